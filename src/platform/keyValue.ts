@@ -1,0 +1,36 @@
+/**
+ * The device's persistent store of texts (SharedPreferences on Android, localStorage on the web).
+ * The app reads it through `KeyValueStore`, which keeps an in-memory copy in front of it.
+ */
+export interface KeyValueBackend {
+  /** Every stored key with its text, read once at start. */
+  readAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** An in-memory backend for tests; `failWrites` makes every write reject, as a full disk would. */
+export class FakeKeyValueBackend implements KeyValueBackend {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  readAll(): Promise<Map<string, string>> {
+    return Promise.resolve(new Map(this.values));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('write failed'));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('write failed'));
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,24 @@
+import type { KeyValueBackend } from '../platform/keyValue';
+import type { SecretStore } from '../platform/secretStore';
+import { KeyValueStore } from './KeyValueStore';
+import { SecretCache } from './SecretCache';
+
+interface Stores {
+  keyValue: KeyValueStore;
+  secrets: SecretCache;
+}
+
+let current: Stores | null = null;
+
+/** Opens the device's stores; start-up awaits this before anything reads them. */
+export async function openStores(backends: { keyValue: KeyValueBackend; secrets: SecretStore }): Promise<void> {
+  current = {
+    keyValue: await KeyValueStore.open(backends.keyValue),
+    secrets: new SecretCache(backends.secrets),
+  };
+}
+
+export function stores(): Stores {
+  if (!current) throw new Error('The device stores were used before they were opened');
+  return current;
+}
