@@ -1,0 +1,5 @@
+package app.zar.staff;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
