@@ -1,0 +1,29 @@
+// `npm start`: installs what is missing, builds the app, then runs the substitute service with its
+// demo data, serving the app and the service on one address.
+import { spawn, spawnSync } from 'node:child_process';
+import { ensureDependencies, root } from './ensureDependencies.mjs';
+
+ensureDependencies();
+
+console.info('Building the app…');
+const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const host = process.env.ZAR_HOST ?? '127.0.0.1';
+const port = process.env.ZAR_PORT ?? '8080';
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'inherit', 'inherit'],
+  env: { ...process.env, ZAR_HOST: host, ZAR_PORT: port },
+});
+
+const logins = ['executor', 'supervisor', 'tenant-admin', 'admin'];
+const password = process.env.ZAR_DEMO_PASSWORD ? '(the value of ZAR_DEMO_PASSWORD)' : 'demo';
+console.info(`
+ЗАР is starting at http://${host}:${port}/  (the service: http://${host}:${port}/v1/mobile)
+Demo logins: ${logins.join(', ')}; password: ${password}
+Open it in a phone-sized window (412×915). Stop with Ctrl+C.
+`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,56 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { type ReactElement, useEffect } from 'react';
+import { Route } from 'react-router-dom';
+import { Initial } from './Initial';
+import { NavKeys } from './NavKeys';
+import { PlaceholderPage } from './PlaceholderPage';
+import { RouteNames } from './RouteNames';
+
+const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile, RouteNames.notifications];
+
+/** Maps route names to screens; every other name opens sign-in. */
+export class CustomRouterConfig {
+  static generateRoute(name: string): ReactElement {
+    switch (name) {
+      case RouteNames.initial:
+        return <Initial />;
+      case RouteNames.main:
+        return <PlaceholderPage title="Мои заявки" />;
+      case RouteNames.profile:
+        return <PlaceholderPage title="Профиль" />;
+      case RouteNames.notifications:
+        return <PlaceholderPage title="Уведомления" />;
+      default:
+        return <PlaceholderPage title="Авторизация" />;
+    }
+  }
+}
+
+/** Lets code outside the screens navigate through `NavKeys.key`. */
+function NavigatorBinding() {
+  const router = useIonRouter();
+  useEffect(() => {
+    NavKeys.key.current = {
+      push: (route) => router.push(route, 'forward', 'push'),
+      replace: (route) => router.push(route, 'forward', 'replace'),
+      pushAndRemoveAll: (route) => router.navigateRoot(route),
+      pop: () => router.goBack(),
+    };
+  }, [router]);
+  return null;
+}
+
+export function AppRoutes() {
+  return (
+    <IonReactRouter>
+      <NavigatorBinding />
+      <IonRouterOutlet>
+        {KNOWN_ROUTES.map((name) => (
+          <Route key={name} path={name} element={CustomRouterConfig.generateRoute(name)} />
+        ))}
+        <Route path="*" element={CustomRouterConfig.generateRoute(RouteNames.auth)} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}

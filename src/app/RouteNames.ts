@@ -1,0 +1,7 @@
+export const RouteNames = {
+  initial: '/initial',
+  auth: '/auth',
+  main: '/main',
+  profile: '/profile',
+  notifications: '/notifications',
+} as const;

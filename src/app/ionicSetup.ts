@@ -1,0 +1,14 @@
+import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
+
+/**
+ * Every route slides in from the side and can be swiped back from the left edge, as on iOS,
+ * while the controls keep their Android look.
+ */
+export function setupIonic(): void {
+  setupIonicReact({
+    mode: 'md',
+    navAnimation: iosTransitionAnimation,
+    swipeBackEnabled: true,
+    hardwareBackButton: true,
+  });
+}

@@ -1,0 +1,45 @@
+import { Capacitor } from '@capacitor/core';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { guardUncaughtErrors } from './app/guardUncaughtErrors';
+import { setupIonic } from './app/ionicSetup';
+import { RouteNames } from './app/RouteNames';
+import { ZAR } from './app/ZAR';
+import { platform } from './platform';
+import type { CrashReports } from './platform/crashReports';
+import { CapacitorCrashReports } from './platform/crashReports.capacitor';
+import { WebCrashReports } from './platform/crashReports.web';
+import { openStores } from './storage/stores';
+import '@ionic/react/css/core.css';
+
+async function main(): Promise<void> {
+  // 1. The platform: the device stores are loaded before anything reads them.
+  const services = platform();
+  await openStores({ keyValue: services.keyValue, secrets: services.secrets });
+
+  // 2. The push messaging client.
+  await services.push.init();
+
+  // 3–4. Portrait only, edge to edge with a transparent status bar and dark icons; not awaited.
+  void services.systemChrome.lockPortrait();
+  void services.systemChrome.setStatusBarStyle();
+
+  // 5. From here on every uncaught error is reported, and the app keeps running.
+  const crashReports: CrashReports = Capacitor.isNativePlatform() ? new CapacitorCrashReports() : new WebCrashReports();
+  guardUncaughtErrors((error) => crashReports.captureException(error));
+
+  // 6. Crash reporting, then the root.
+  await crashReports.init(import.meta.env.VITE_SENTRY_DSN ?? '');
+  // Like the phone, every start begins on the first screen, whatever address the page was opened at.
+  if (window.location.pathname !== RouteNames.initial) window.history.replaceState(null, '', RouteNames.initial);
+  setupIonic();
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => crashReports.captureException(error),
+  }).render(
+    <StrictMode>
+      <ZAR />
+    </StrictMode>,
+  );
+}
+
+void main();
