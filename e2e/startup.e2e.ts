@@ -1,0 +1,66 @@
+import { currentRoute, expect, expectIonElementsDefined, signIn, test } from './support';
+
+test.describe('start-up', () => {
+  test('a first start with nothing stored opens sign-in, and back leaves the app', async ({ page, service }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByRole('button', { name: 'Войти в систему' })).toBeVisible();
+    await expectIonElementsDefined(page);
+    expect((await service.calls()).filter((call) => call.path.includes('/users'))).toEqual([]);
+
+    // The blank first screen was removed from below sign-in: going back leaves the app.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('a stored expired token opens the main screen, whose first call refreshes it', async ({ page, service }) => {
+    await service.accessTtl(1);
+    await page.goto('/');
+    await signIn(page, 'executor');
+    await page.waitForTimeout(1500);
+    await service.accessTtl(900);
+    const before = (await service.calls()).length;
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(page.getByText('Мои заявки').first()).toBeVisible();
+
+    await expect
+      .poll(async () => (await service.calls()).slice(before).map((call) => `${call.method} ${call.path} ${call.status}`))
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^POST \/v1\/mobile\/auth\/token\/refresh\/ 200$/)]));
+    const after = (await service.calls()).slice(before);
+    const refresh = after.findIndex((call) => call.path.endsWith('/auth/token/refresh/'));
+    const firstUserCall = after.findIndex((call) => call.path.startsWith('/v1/mobile/users/'));
+    expect(firstUserCall).toBeGreaterThan(refresh);
+    expect(after[firstUserCall]?.status).toBe(200);
+    expect(after.filter((call) => call.status === 401)).toEqual([]);
+  });
+
+  test('an unknown route opens sign-in', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'supervisor');
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/no-such-screen');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByRole('button', { name: 'Войти в систему' })).toBeVisible();
+    expect(await currentRoute(page)).toBe('/no-such-screen');
+  });
+
+  test('an uncaught error reaches the crash reports with its stack and without any token', async ({ page, service }) => {
+    await page.goto('/');
+    await signIn(page, 'admin');
+    const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2VjcmV0';
+    await page.evaluate((quoted) => {
+      setTimeout(() => {
+        throw new Error(`crash probe while sending Bearer ${quoted}`);
+      }, 0);
+    }, token);
+
+    await expect.poll(async () => JSON.stringify(await service.crashReports())).toContain('crash probe');
+    const reports = JSON.stringify(await service.crashReports());
+    expect(reports).toContain('stacktrace');
+    expect(reports).not.toContain(token);
+    expect(reports).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
+  });
+});
