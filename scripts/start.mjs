@@ -19,11 +19,30 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
 
 const logins = ['executor', 'supervisor', 'tenant-admin', 'admin'];
 const password = process.env.ZAR_DEMO_PASSWORD ? '(the value of ZAR_DEMO_PASSWORD)' : 'demo';
-console.info(`
-ЗАР is starting at http://${host}:${port}/  (the service: http://${host}:${port}/v1/mobile)
+
+/** Prints the address once the service answers, so what is printed can be opened at once. */
+async function announceWhenUp() {
+  const probe = `http://${host}:${port}/v1/mobile/service-requests`;
+  for (let attempt = 0; attempt < 120; attempt += 1) {
+    try {
+      if ((await fetch(probe, { method: 'HEAD' })).ok) return announce();
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  console.error(`The service did not answer at ${probe} within 30 seconds: see its messages above.`);
+}
+
+function announce() {
+  console.info(`
+ЗАР is running at http://${host}:${port}/  (the service: http://${host}:${port}/v1/mobile)
 Demo logins: ${logins.join(', ')}; password: ${password}
 Open it in a phone-sized window (412×915). Stop with Ctrl+C.
 `);
+}
+
+void announceWhenUp();
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
