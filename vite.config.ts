@@ -10,6 +10,10 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  server: {
+    // In development the app asks its own origin, like the served build; the service runs beside it.
+    proxy: { '/v1': `http://${process.env.ZAR_HOST ?? '127.0.0.1'}:${process.env.ZAR_PORT ?? '8080'}` },
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {
