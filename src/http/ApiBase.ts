@@ -1,0 +1,26 @@
+import type { DioClient, HttpResponse } from './DioClient';
+import { answerText, failureText } from './failureTexts';
+import { Result } from './Result';
+
+/** The base of the API classes: the shared client, and `run`, which no error gets past. */
+export abstract class ApiBase {
+  constructor(protected readonly client: DioClient) {}
+
+  protected async run<T>(call: () => Promise<Result<T>>): Promise<Result<T>> {
+    try {
+      return await call();
+    } catch (error) {
+      return Result.failure(failureText(error));
+    }
+  }
+
+  /** The status test of every operation: 200 to 299. */
+  protected succeeded(response: HttpResponse): boolean {
+    return response.status >= 200 && response.status < 300;
+  }
+
+  /** The failure of an answer handed back with another status (a refused session gives one). */
+  protected failureOf<T>(response: HttpResponse): Result<T> {
+    return Result.failure(answerText(response.data));
+  }
+}

@@ -1,0 +1,138 @@
+import { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { Storage } from '../storage/Storage';
+import { hasExpired, userIdOf } from './accessToken';
+import { createHttpClient } from './httpClient';
+import { pathPiece } from './pathPiece';
+import { serviceBaseUrl, withoutTrailingSlash } from './serviceBaseUrl';
+import { refreshTokens, type RefreshOutcome } from './tokenRefresh';
+
+export interface DioClientOptions {
+  /** Called when the service refuses the refresh token: the session is over. */
+  readonly onSignOut: () => void;
+  /** The service's REST address; the build-time setting when not given. */
+  readonly baseUrl?: string;
+}
+
+/** What a verb answers: the status and the decoded body (none when the answer had none). */
+export interface HttpResponse {
+  readonly status: number;
+  readonly data: unknown;
+}
+
+export type RequestBody = Readonly<Record<string, unknown>> | FormData;
+
+/** A status given to a request in place of sending it, when its expired token could not be renewed. */
+type Refusal = 401 | 403;
+
+/**
+ * The one HTTP client of the app. Every request passes one interceptor that renews an expired
+ * access token first (one refresh at a time, joined by every request that finds the token
+ * expired meanwhile), puts the user's id in place of "{userId}" and adds the session headers.
+ */
+export class DioClient {
+  private readonly httpClient: AxiosInstance;
+  private readonly onSignOut: () => void;
+  private readonly baseUrl: string;
+  private pendingRefresh: Promise<RefreshOutcome> | null = null;
+
+  constructor({ onSignOut, baseUrl = serviceBaseUrl() }: DioClientOptions) {
+    this.httpClient = createHttpClient();
+    this.onSignOut = onSignOut;
+    this.baseUrl = withoutTrailingSlash(baseUrl);
+    this.httpClient.interceptors.request.use((request) => this.intercept(request));
+  }
+
+  get(path: string, query?: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
+    return this.httpClient.get(this.getFullPath(path), { params: query });
+  }
+
+  post(path: string, body?: RequestBody): Promise<HttpResponse> {
+    return this.httpClient.post(this.getFullPath(path), body);
+  }
+
+  put(path: string): Promise<HttpResponse> {
+    return this.httpClient.put(this.getFullPath(path));
+  }
+
+  delete(path: string): Promise<HttpResponse> {
+    return this.httpClient.delete(this.getFullPath(path));
+  }
+
+  head(): Promise<HttpResponse> {
+    return this.httpClient.head(this.getFullPath('service-requests'));
+  }
+
+  private getFullPath(path: string): string {
+    return path.startsWith('/') ? this.baseUrl + path : `${this.baseUrl}/${path}`;
+  }
+
+  private async intercept(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    let token = await Storage.getToken();
+    if (token !== null && hasExpired(token)) {
+      console.info('updating tokens');
+      const refusal = await this.renewTokens();
+      if (refusal !== null) return answeredWithoutSending(request, refusal);
+      console.info('refresh success');
+      token = await Storage.getToken();
+    }
+    this.replaceClientId(request, token);
+    this.headers(request, token);
+    return request;
+  }
+
+  /** Null once fresh tokens are stored; otherwise the status the request is answered with. */
+  private async renewTokens(): Promise<Refusal | null> {
+    const inFlight = this.pendingRefresh;
+    if (inFlight !== null) {
+      // The request that started the refresh resumes first and handles a refusal (sign-out
+      // included); one that only joined it just does not go out.
+      return (await inFlight) === true ? null : 403;
+    }
+    // Tested and set with no wait in between: every later request joins this refresh.
+    const refresh = this.refreshToken();
+    this.pendingRefresh = refresh;
+    let outcome: RefreshOutcome;
+    try {
+      outcome = await refresh;
+    } finally {
+      this.pendingRefresh = null;
+    }
+    if (outcome === true) return null;
+    // No answer from the service (or a fault on its side) keeps the session: the next request tries again.
+    if (outcome === null) return 401;
+    console.info('refresh failed!');
+    this.onSignOut();
+    return 403;
+  }
+
+  private refreshToken(): Promise<RefreshOutcome> {
+    return refreshTokens(this.getFullPath('auth/token/refresh/'));
+  }
+
+  private replaceClientId(request: InternalAxiosRequestConfig, token: string | null): void {
+    const userId = token === null ? null : userIdOf(token);
+    if (userId === null || request.url === undefined) return;
+    request.url = request.url.replaceAll('{userId}', pathPiece(userId));
+    console.info('user', userId);
+  }
+
+  private headers(request: InternalAxiosRequestConfig, token: string | null): void {
+    if (token !== null) request.headers.setAuthorization(`Bearer ${token}`);
+    // A multipart form gets its content type, with the boundary, from the platform; a request
+    // without a body gets none (a JSON content type with an empty body is a malformed request).
+    if (request.data !== undefined && !(request.data instanceof FormData)) {
+      request.headers.setContentType('application/json');
+    }
+    request.headers.setAccept('application/json');
+    // Browsers refuse to let a page set this header (and log an error each time it is tried).
+    if (typeof window === 'undefined') request.headers.set('Accept-Charset', 'utf-8');
+  }
+}
+
+function answeredWithoutSending(request: InternalAxiosRequestConfig, status: Refusal): InternalAxiosRequestConfig {
+  // An adapter that answers by itself skips the network and the status check alike, so the
+  // call completes normally with this status and no body.
+  request.adapter = () =>
+    Promise.resolve({ data: null, status, statusText: '', headers: new AxiosHeaders(), config: request });
+  return request;
+}

@@ -1,0 +1,30 @@
+import { AxiosError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+
+/**
+ * Gives up on a request when nothing shows that a connection exists within `ms`: no byte of the
+ * body has gone out and no byte of an answer has come in. Axios only has a time-out for the whole
+ * exchange, which would cut off a long photo upload on a slow network; neither XHR nor fetch tells
+ * when the connection itself is made, so the first progress either way stands for it.
+ */
+export function withConnectTimeout(adapter: AxiosAdapter, ms: number): AxiosAdapter {
+  return (config) =>
+    new Promise((resolve, reject) => {
+      const abort = new AbortController();
+      const timer = setTimeout(() => {
+        reject(new AxiosError(`no connection within ${ms} ms`, AxiosError.ETIMEDOUT, config));
+        abort.abort();
+      }, ms);
+      const connected = () => clearTimeout(timer);
+      const { onUploadProgress, onDownloadProgress } = config;
+      const noticing =
+        (listener: ((event: AxiosProgressEvent) => void) | undefined) => (event: AxiosProgressEvent) => {
+          if (event.loaded > 0) connected();
+          listener?.(event);
+        };
+
+      config.signal = abort.signal;
+      config.onUploadProgress = noticing(onUploadProgress);
+      config.onDownloadProgress = noticing(onDownloadProgress);
+      adapter(config).then(resolve, reject).finally(connected);
+    });
+}

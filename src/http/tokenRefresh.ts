@@ -1,0 +1,43 @@
+import axios from 'axios';
+import { Storage } from '../storage/Storage';
+import { createHttpClient } from './httpClient';
+
+/** true: new tokens stored; false: the service refused the refresh token; null: no refresh now. */
+export type RefreshOutcome = boolean | null;
+
+/**
+ * Exchanges the stored refresh token for a new pair. It runs on a client of its own, without the
+ * session interceptor, so the exchange carries no "Authorization" header and can never start
+ * another refresh. Nothing of the exchange is logged: both directions carry tokens.
+ */
+export async function refreshTokens(address: string): Promise<RefreshOutcome> {
+  try {
+    const refreshToken = await Storage.getRefreshToken();
+    const response = await createHttpClient().post(address, undefined, {
+      headers: refreshToken === null ? {} : { 'X-Refresh-Token': refreshToken },
+    });
+    const { accessToken, refreshToken: nextRefreshToken } = tokensIn(response.data);
+    void Storage.setTokens(accessToken, nextRefreshToken);
+    return true;
+  } catch (error) {
+    return isRefusal(error) ? false : null;
+  }
+}
+
+function isRefusal(error: unknown): boolean {
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  return status === 401 || status === 403;
+}
+
+function tokensIn(body: unknown): { accessToken: string; refreshToken: string } {
+  const { accessToken, refreshToken } = (typeof body === 'object' && body !== null ? body : {}) as Record<
+    string,
+    unknown
+  >;
+  if (!isToken(accessToken) || !isToken(refreshToken)) throw new Error('the refresh answer holds no tokens');
+  return { accessToken, refreshToken };
+}
+
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
