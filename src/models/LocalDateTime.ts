@@ -18,10 +18,13 @@ export class LocalDateTime {
     readonly microsecond: number,
   ) {}
 
-  static fromDate(date: Date): LocalDateTime {
+  static fromDate(date: Date, microsecond = 0): LocalDateTime {
     const time = date.getTime();
     if (!Number.isFinite(time)) throw new RangeError('Invalid date');
-    return new LocalDateTime(time, 0);
+    if (!Number.isInteger(microsecond) || microsecond < 0 || microsecond > 999) {
+      throw new RangeError('Microseconds lie between 0 and 999');
+    }
+    return new LocalDateTime(time, microsecond);
   }
 
   static now(): LocalDateTime {
