@@ -1,3 +1,4 @@
+import * as profile from './profileStore';
 import * as session from './sessionStore';
 
 /**
@@ -9,4 +10,7 @@ export class Storage {
   static readonly getRefreshToken = session.getRefreshToken;
   static readonly setTokens = session.setTokens;
   static readonly removeTokens = session.removeTokens;
+  static readonly getUser = profile.getUser;
+  static readonly setUser = profile.setUser;
+  static readonly removeUser = profile.removeUser;
 }
