@@ -118,9 +118,12 @@ export class DioClient {
 
   private headers(request: InternalAxiosRequestConfig, token: string | null): void {
     if (token !== null) request.headers.setAuthorization(`Bearer ${token}`);
-    // A multipart form gets its content type, with the boundary, from the platform; a request
-    // without a body gets none (a JSON content type with an empty body is a malformed request).
-    if (request.data !== undefined && !(request.data instanceof FormData)) {
+    if (request.data === undefined) {
+      // No body, no content type: axios would otherwise claim a form for a bare POST or PUT, and
+      // a JSON type with an empty body is a malformed request. `false` keeps axios from adding one.
+      request.headers.setContentType(false);
+    } else if (!(request.data instanceof FormData)) {
+      // A multipart form gets its content type, with the boundary, from the platform.
       request.headers.setContentType('application/json');
     }
     request.headers.setAccept('application/json');

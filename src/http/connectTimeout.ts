@@ -16,15 +16,20 @@ export function withConnectTimeout(adapter: AxiosAdapter, ms: number): AxiosAdap
       }, ms);
       const connected = () => clearTimeout(timer);
       const { onUploadProgress, onDownloadProgress } = config;
-      const noticing =
-        (listener: ((event: AxiosProgressEvent) => void) | undefined) => (event: AxiosProgressEvent) => {
-          if (event.loaded > 0) connected();
-          listener?.(event);
-        };
+      const noticing = (listener: ((event: AxiosProgressEvent) => void) | undefined) => (event: AxiosProgressEvent) => {
+        if (event.loaded > 0) connected();
+        listener?.(event);
+      };
 
-      config.signal = abort.signal;
-      config.onUploadProgress = noticing(onUploadProgress);
-      config.onDownloadProgress = noticing(onDownloadProgress);
-      adapter(config).then(resolve, reject).finally(connected);
+      // The abort signal goes only to the adapter: axios takes an aborted signal on the config it
+      // dispatched as a cancellation by the caller and would report that instead of the time-out.
+      adapter({
+        ...config,
+        signal: abort.signal,
+        onUploadProgress: noticing(onUploadProgress),
+        onDownloadProgress: noticing(onDownloadProgress),
+      })
+        .then(resolve, reject)
+        .finally(connected);
     });
 }
