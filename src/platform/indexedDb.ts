@@ -1,0 +1,66 @@
+/** Promise forms of the few IndexedDB operations the web stores need. */
+
+/** Opens (creating on first use) a database with the given object stores of out-of-line keys. */
+export function openDatabase(name: string, storeNames: readonly string[]): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(name, 1);
+    opening.onupgradeneeded = () => {
+      for (const storeName of storeNames) opening.result.createObjectStore(storeName);
+    };
+    opening.onsuccess = () => {
+      const database = opening.result;
+      // Let a newer version elsewhere (another tab after an update) take over.
+      database.onversionchange = () => database.close();
+      resolve(database);
+    };
+    opening.onerror = () => reject(opening.error ?? new Error(`IndexedDB ${name} did not open`));
+    opening.onblocked = () => reject(new Error(`IndexedDB ${name} is blocked by another tab`));
+  });
+}
+
+export function readRecord(database: IDBDatabase, storeName: string, key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const reading = database.transaction(storeName, 'readonly').objectStore(storeName).get(key);
+    reading.onsuccess = () => resolve(reading.result);
+    reading.onerror = () => reject(reading.error ?? new Error(`reading ${storeName} failed`));
+  });
+}
+
+/** Writes a record and settles once the transaction has committed. */
+export function writeRecord(database: IDBDatabase, storeName: string, key: string, value: unknown): Promise<void> {
+  return change(database, storeName, (store) => store.put(value, key));
+}
+
+export function deleteRecord(database: IDBDatabase, storeName: string, key: string): Promise<void> {
+  return change(database, storeName, (store) => store.delete(key));
+}
+
+/**
+ * The record under `key`, or `candidate` stored there when there is none. Reading and writing
+ * happen in one transaction, so two callers at once (two tabs, say) end up with the same record.
+ */
+export function readOrAdd<T>(database: IDBDatabase, storeName: string, key: string, candidate: T): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const transaction = database.transaction(storeName, 'readwrite');
+    const store = transaction.objectStore(storeName);
+    let chosen: unknown = candidate;
+    const reading = store.get(key);
+    reading.onsuccess = () => {
+      if (reading.result === undefined) store.put(candidate, key);
+      else chosen = reading.result;
+    };
+    transaction.oncomplete = () => resolve(chosen);
+    transaction.onerror = () => reject(transaction.error ?? new Error(`writing ${storeName} failed`));
+    transaction.onabort = () => reject(transaction.error ?? new Error(`writing ${storeName} was aborted`));
+  });
+}
+
+function change(database: IDBDatabase, storeName: string, apply: (store: IDBObjectStore) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction = database.transaction(storeName, 'readwrite');
+    apply(transaction.objectStore(storeName));
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error(`writing ${storeName} failed`));
+    transaction.onabort = () => reject(transaction.error ?? new Error(`writing ${storeName} was aborted`));
+  });
+}
