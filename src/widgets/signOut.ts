@@ -1,0 +1,18 @@
+import { Storage } from '../storage/Storage';
+
+export interface SignOutSteps {
+  /** Resets of the shared state holders, run in order: the user, the tab counters, the push registration, the notifications. */
+  readonly resetSharedState: readonly (() => void)[];
+  /** Opens the sign-in screen with nothing left below it. */
+  readonly openSignIn: () => void;
+}
+
+/**
+ * Ends the session on this device only: nothing is sent to the service, and the filters, the
+ * stored requests and the queue of unsent comments and reports stay. No step is awaited.
+ */
+export function signOut({ resetSharedState, openSignIn }: SignOutSteps): void {
+  void Storage.removeTokens();
+  for (const reset of resetSharedState) reset();
+  openSignIn();
+}
