@@ -15,7 +15,9 @@ describe('LocalDateTime.tryParse', () => {
     ['20240305T140709z', utc('2024-03-05T14:07:09.000Z'), 0],
     ['2024-02-29T00:00+05', utc('2024-02-28T19:00:00.000Z'), 0],
   ])('reads %s with its zone', (text, epochMilliseconds, microsecond) => {
-    expect(LocalDateTime.tryParse(text)).toStrictEqual(LocalDateTime.fromDate(new Date(epochMilliseconds), microsecond));
+    expect(LocalDateTime.tryParse(text)).toStrictEqual(
+      LocalDateTime.fromDate(new Date(epochMilliseconds), microsecond),
+    );
   });
 
   it.each([
@@ -30,12 +32,20 @@ describe('LocalDateTime.tryParse', () => {
     expect(LocalDateTime.tryParse('0042-01-02T00:00:00Z')?.toDate().getUTCFullYear()).toBe(42);
   });
 
-  it.each(['', 'null', 'declined', '2024-13-01', '2023-02-29', '2024-03-05T24:00', '2024-03-05T14:60', '2024-03-05Z', '05.03.2024', ' 2024-03-05'])(
-    'gives nothing for %j',
-    (text) => {
-      expect(LocalDateTime.tryParse(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'null',
+    'declined',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-03-05T24:00',
+    '2024-03-05T14:60',
+    '2024-03-05Z',
+    '05.03.2024',
+    ' 2024-03-05',
+  ])('gives nothing for %j', (text) => {
+    expect(LocalDateTime.tryParse(text)).toBeUndefined();
+  });
 });
 
 describe('the stored text', () => {
@@ -72,9 +82,12 @@ describe('reading a date key', () => {
     expect(readLenientDate(json, 'at')).toStrictEqual(expected);
   });
 
-  it.each([[{}], [{ at: null }], [{ at: '' }], [{ at: 'soon' }], [{ at: 1709647629000 }]])('strictly, %j is unreadable', (json) => {
-    expect(() => readStrictDate(json, 'at')).toThrow();
-  });
+  it.each([[{}], [{ at: null }], [{ at: '' }], [{ at: 'soon' }], [{ at: 1709647629000 }]])(
+    'strictly, %j is unreadable',
+    (json) => {
+      expect(() => readStrictDate(json, 'at')).toThrow();
+    },
+  );
 
   it('leniently still refuses a value that is not text', () => {
     expect(() => readLenientDate({ at: 1709647629000 }, 'at')).toThrow();

@@ -35,8 +35,20 @@ export class LocalDateTime {
   static tryParse(text: string): LocalDateTime | undefined {
     const match = ISO_8601.exec(text);
     if (!match) return undefined;
-    const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone, sign, offsetHours, offsetMinutes] =
-      match;
+    const [
+      ,
+      yearText,
+      monthText,
+      dayText,
+      hourText,
+      minuteText,
+      secondText,
+      fraction,
+      zone,
+      sign,
+      offsetHours,
+      offsetMinutes,
+    ] = match;
     const year = Number(yearText);
     const month = Number(monthText);
     const day = Number(dayText);

@@ -28,6 +28,8 @@ export function roleToJson(role: Role): string {
 /** Any text that is not one of the four named roles means a plain `user`. */
 export function roleFromJson(value: unknown): Role {
   if (typeof value !== 'string') throw new UnreadableJsonError('a role is not text');
-  const named = [Role.tenantAdmin, Role.executor, Role.admin, Role.supervisor].find((role) => JSON_TEXTS[role] === value);
+  const named = [Role.tenantAdmin, Role.executor, Role.admin, Role.supervisor].find(
+    (role) => JSON_TEXTS[role] === value,
+  );
   return named ?? Role.user;
 }

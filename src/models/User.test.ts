@@ -58,10 +58,22 @@ describe('Tenants.fromJson', () => {
       { tenant, jobTitle: 'Слесарь', division: 'Участок 3', role: 'tenant.admin' },
       { jobTitle: 'Слесарь', division: 'Участок 3', role: Role.tenantAdmin },
     ],
-    ['one without a job title', { tenant, division: 'Участок 3', role: 'executor' }, { jobTitle: '', division: 'Участок 3', role: Role.executor }],
+    [
+      'one without a job title',
+      { tenant, division: 'Участок 3', role: 'executor' },
+      { jobTitle: '', division: 'Участок 3', role: Role.executor },
+    ],
     ['one without a role', { tenant, division: 'Участок 3' }, { jobTitle: '', division: 'Участок 3', role: undefined }],
-    ['one with a null role', { tenant, division: 'Участок 3', role: null }, { jobTitle: '', division: 'Участок 3', role: undefined }],
-    ['one with an unknown role', { tenant, division: 'Участок 3', role: 'janitor' }, { jobTitle: '', division: 'Участок 3', role: Role.user }],
+    [
+      'one with a null role',
+      { tenant, division: 'Участок 3', role: null },
+      { jobTitle: '', division: 'Участок 3', role: undefined },
+    ],
+    [
+      'one with an unknown role',
+      { tenant, division: 'Участок 3', role: 'janitor' },
+      { jobTitle: '', division: 'Участок 3', role: Role.user },
+    ],
   ])('reads %s', (_, json, fields) => {
     expect(Tenants.fromJson(json)).toStrictEqual(new Tenants({ tenant: new Tenant(tenant), ...fields }));
   });
@@ -77,7 +89,9 @@ describe('Tenants.fromJson', () => {
 
   it('writes its keys in order, a missing role as null', () => {
     const json = new Tenants({ tenant: new Tenant(tenant), division: 'Участок 3' }).toJson();
-    expect(JSON.stringify(json)).toBe('{"tenant":{"name":"УК Север","id":"t1"},"jobTitle":"","division":"Участок 3","role":null}');
+    expect(JSON.stringify(json)).toBe(
+      '{"tenant":{"name":"УК Север","id":"t1"},"jobTitle":"","division":"Участок 3","role":null}',
+    );
   });
 });
 
@@ -85,7 +99,13 @@ describe('Communication.fromJson', () => {
   it.each([
     [
       'a full item',
-      { type: 'phone', value: '+79001234567', confirmed: true, createdAt: '2024-03-05T14:07:09Z', updatedAt: '2024-03-06T00:00:00Z' },
+      {
+        type: 'phone',
+        value: '+79001234567',
+        confirmed: true,
+        createdAt: '2024-03-05T14:07:09Z',
+        updatedAt: '2024-03-06T00:00:00Z',
+      },
       {
         type: CommunicationType.phone,
         value: '+79001234567',
@@ -94,8 +114,16 @@ describe('Communication.fromJson', () => {
         updatedAt: at('2024-03-06T00:00:00Z'),
       },
     ],
-    ['an item with only its type', { type: 'fcmPushToken' }, { type: CommunicationType.fcmPushToken, value: '', confirmed: false }],
-    ['an item with dates that are no dates', { type: 'email', createdAt: '', updatedAt: 'вчера' }, { type: CommunicationType.email }],
+    [
+      'an item with only its type',
+      { type: 'fcmPushToken' },
+      { type: CommunicationType.fcmPushToken, value: '', confirmed: false },
+    ],
+    [
+      'an item with dates that are no dates',
+      { type: 'email', createdAt: '', updatedAt: 'вчера' },
+      { type: CommunicationType.email },
+    ],
   ])('reads %s', (_, json, props) => {
     expect(Communication.fromJson(json)).toStrictEqual(new Communication(props));
   });
@@ -127,11 +155,19 @@ describe('User.fromJson', () => {
     expect(user).toStrictEqual(
       new User({
         name: 'Иванов Иван',
-        communications: [new Communication({ type: CommunicationType.email, value: 'ivanov@example.ru', confirmed: true })],
+        communications: [
+          new Communication({ type: CommunicationType.email, value: 'ivanov@example.ru', confirmed: true }),
+        ],
         role: Role.supervisor,
         id: 'u1',
         blocked: true,
-        tenants: [new Tenants({ tenant: new Tenant({ name: 'УК Север', id: 't1' }), division: 'Участок 3', role: Role.executor })],
+        tenants: [
+          new Tenants({
+            tenant: new Tenant({ name: 'УК Север', id: 't1' }),
+            division: 'Участок 3',
+            role: Role.executor,
+          }),
+        ],
         createdAt: at('2024-03-05T14:07:09.120456Z'),
         remoteId: 42,
       }),
@@ -174,7 +210,9 @@ describe('User.fromJson', () => {
   });
 
   it('counts users with the same id as equal', () => {
-    expect(new User({ role: Role.admin, id: 'u1', name: 'A' }).equals(new User({ role: Role.user, id: 'u1' }))).toBe(true);
+    expect(new User({ role: Role.admin, id: 'u1', name: 'A' }).equals(new User({ role: Role.user, id: 'u1' }))).toBe(
+      true,
+    );
     expect(new User({ role: Role.admin, id: 'u1' }).equals(new User({ role: Role.admin, id: 'u2' }))).toBe(false);
   });
 });

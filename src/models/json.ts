@@ -96,8 +96,12 @@ export function readNumberFromText(json: JsonObject, key: string): number {
 }
 
 export function readList<T>(json: JsonObject, key: string, readItem: (item: unknown) => T): T[] {
+  return readOptionalList(json, key, readItem) ?? [];
+}
+
+export function readOptionalList<T>(json: JsonObject, key: string, readItem: (item: unknown) => T): T[] | undefined {
   const value = presentValue(json, key);
-  if (value === undefined) return [];
+  if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw new UnreadableJsonError(`"${key}" is not a list`);
   return value.map(readItem);
 }

@@ -67,4 +67,3 @@ export const userArb = fc
     remoteId: fc.option(fc.integer(), { nil: undefined }),
   })
   .map((props) => new User(props));
-
