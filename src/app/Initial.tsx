@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { Storage } from '../storage/Storage';
 import { NavKeys } from './NavKeys';
 import { RouteNames } from './RouteNames';
@@ -20,7 +20,7 @@ export function Initial() {
 
   return (
     <IonPage data-route={RouteNames.initial}>
-      <IonContent style={{ '--background': '#ffffff' }} />
+      <IonContent style={{ '--background': '#ffffff' } as CSSProperties} />
     </IonPage>
   );
 }
