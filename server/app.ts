@@ -1,0 +1,43 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config';
+import { createContext } from './context';
+import { CONTROL_PREFIX, registerControlRoutes } from './control/controlRoutes';
+import { openDatabase } from './db/openDatabase';
+import { answerErrorsWithMessages } from './errorReplies';
+import { acceptEmptyJsonBodies } from './jsonBody';
+import { MOBILE_API_PREFIX, registerMobileApi } from './routes/mobileApi';
+import { serveStaticApp } from './static/staticApp';
+
+/** The whole substitute service on one Fastify instance; the caller decides where it listens. */
+export function buildServer(config: ServerConfig): FastifyInstance {
+  const db = openDatabase(config.dbPath, config.demoPassword);
+  const ctx = createContext(config, db);
+  // No request logger: bodies and headers carry passwords and tokens.
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  app.decorateRequest('staffId', '');
+  acceptEmptyJsonBodies(app);
+  answerErrorsWithMessages(app);
+
+  void app.register(
+    (api, _options, done) => {
+      registerMobileApi(api, ctx);
+      done();
+    },
+    { prefix: MOBILE_API_PREFIX },
+  );
+  if (config.control) {
+    void app.register(
+      (control, _options, done) => {
+        registerControlRoutes(control, ctx);
+        done();
+      },
+      { prefix: CONTROL_PREFIX },
+    );
+  }
+  serveStaticApp(app, config.staticDir);
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+  return app;
+}

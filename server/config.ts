@@ -1,0 +1,87 @@
+import { randomBytes } from 'node:crypto';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export const IN_MEMORY_DB = ':memory:';
+
+/** Everything the service needs to start, read once from the environment. */
+export interface ServerConfig {
+  readonly host: string;
+  readonly port: number;
+  /** An absolute file path, or `:memory:`. */
+  readonly dbPath: string;
+  /** Seconds an access token stays valid. */
+  readonly accessTtl: number;
+  /** Seconds a refresh token stays valid. */
+  readonly refreshTtl: number;
+  readonly demoPassword: string;
+  readonly control: boolean;
+  readonly jwtSecret: Uint8Array;
+  /** An absolute folder path. */
+  readonly staticDir: string;
+}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+const THIRTY_DAYS = 30 * 24 * 60 * 60;
+const MIN_SECRET_LENGTH = 32;
+
+export class ConfigError extends Error {
+  override readonly name = 'ConfigError';
+}
+
+export function readConfig(env: Environment = process.env): ServerConfig {
+  return {
+    host: text(env, 'ZAR_HOST', '127.0.0.1'),
+    port: wholeNumber(env, 'ZAR_PORT', 8080, 65535),
+    dbPath: databasePath(text(env, 'ZAR_DB', '.data/zar.sqlite')),
+    accessTtl: wholeNumber(env, 'ZAR_ACCESS_TTL', 900),
+    refreshTtl: wholeNumber(env, 'ZAR_REFRESH_TTL', THIRTY_DAYS),
+    demoPassword: demoPassword(env),
+    control: env.ZAR_CONTROL === '1',
+    jwtSecret: jwtSecret(env),
+    staticDir: fromProjectRoot(text(env, 'ZAR_STATIC_DIR', 'dist/')),
+  };
+}
+
+function text(env: Environment, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function wholeNumber(env: Environment, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) > max) {
+    throw new ConfigError(`${name} must be a whole number from 0 to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function demoPassword(env: Environment): string {
+  // The password itself is a credential: never echo it in an error.
+  const value = env.ZAR_DEMO_PASSWORD;
+  if (value === undefined) return 'demo';
+  if (value === '') throw new ConfigError('ZAR_DEMO_PASSWORD must not be empty');
+  return value;
+}
+
+function jwtSecret(env: Environment): Uint8Array {
+  const value = env.ZAR_JWT_SECRET;
+  // Without a configured key every process signs with its own random one, so tokens die with it.
+  if (value === undefined || value === '') return new Uint8Array(randomBytes(MIN_SECRET_LENGTH));
+  if (value.length < MIN_SECRET_LENGTH) {
+    throw new ConfigError(`ZAR_JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
+  }
+  return new TextEncoder().encode(value);
+}
+
+function databasePath(value: string): string {
+  return value === IN_MEMORY_DB ? value : fromProjectRoot(value);
+}
+
+function fromProjectRoot(value: string): string {
+  return isAbsolute(value) ? value : resolve(projectRoot, value);
+}

@@ -1,0 +1,42 @@
+import type { Database } from 'better-sqlite3';
+import { AccessTokens } from './auth/accessTokens';
+import { RefreshTokens } from './auth/refreshTokens';
+import type { ServerConfig } from './config';
+import { CrashReports } from './control/crashReports';
+import { OutageSwitch } from './control/outageSwitch';
+import { RequestLog } from './control/requestLog';
+import { RuntimeSettings } from './settings';
+import { Communications } from './users/communications';
+import { StaffAccounts } from './users/staffAccounts';
+import { UserRecords } from './users/userRecords';
+
+/** The parts every route reaches: the stores over the database and the switches of the running service. */
+export interface ServiceContext {
+  readonly config: ServerConfig;
+  readonly db: Database;
+  readonly settings: RuntimeSettings;
+  readonly accessTokens: AccessTokens;
+  readonly refreshTokens: RefreshTokens;
+  readonly accounts: StaffAccounts;
+  readonly users: UserRecords;
+  readonly communications: Communications;
+  readonly outage: OutageSwitch;
+  readonly requestLog: RequestLog;
+  readonly crashReports: CrashReports;
+}
+
+export function createContext(config: ServerConfig, db: Database): ServiceContext {
+  return {
+    config,
+    db,
+    settings: new RuntimeSettings(config),
+    accessTokens: new AccessTokens(config.jwtSecret),
+    refreshTokens: new RefreshTokens(db),
+    accounts: new StaffAccounts(db),
+    users: new UserRecords(db),
+    communications: new Communications(db),
+    outage: new OutageSwitch(),
+    requestLog: new RequestLog(),
+    crashReports: new CrashReports(),
+  };
+}

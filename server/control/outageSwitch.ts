@@ -1,0 +1,15 @@
+export const OUTAGE_MODES = ['off', 'error', 'drop'] as const;
+export type OutageMode = (typeof OUTAGE_MODES)[number];
+
+/** Pretends the service is down: "error" answers every call 503, "drop" closes the connection without an answer. */
+export class OutageSwitch {
+  private current: OutageMode = 'off';
+
+  get mode(): OutageMode {
+    return this.current;
+  }
+
+  set(mode: OutageMode): void {
+    this.current = mode;
+  }
+}

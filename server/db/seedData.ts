@@ -1,0 +1,236 @@
+/** The fixed part of the demo data: the organisation's divisions, its staff and the vocabulary of its requests. */
+
+export type RoleText = 'tenant.admin' | 'executor' | 'admin' | 'supervisor' | 'user';
+export type CommunicationTypeText = 'email' | 'phone' | 'fcmPushToken';
+
+export interface SeedTenant {
+  readonly key: string;
+  readonly name: string;
+}
+
+export interface SeedMembership {
+  readonly tenant: string;
+  readonly jobTitle: string;
+  readonly division: string;
+  readonly role?: RoleText;
+}
+
+export interface SeedCommunication {
+  readonly type: CommunicationTypeText;
+  readonly value: string;
+  readonly confirmed: boolean;
+}
+
+export interface SeedUser {
+  readonly login: string;
+  readonly name: string;
+  readonly role: RoleText;
+  readonly blocked?: boolean;
+  readonly memberships: readonly SeedMembership[];
+  readonly communications: readonly SeedCommunication[];
+}
+
+/** Every seeded date lies before this moment, so the data is the same whenever it is seeded. */
+export const SEED_NOW = Date.parse('2025-06-16T07:00:00.000Z');
+
+export const TENANTS: readonly SeedTenant[] = [
+  { key: 'north', name: 'УК Северная' },
+  { key: 'zheu3', name: 'ЖЭУ №3' },
+  { key: 'zarechye', name: 'ТСЖ «Заречье»' },
+  { key: 'central', name: 'УК Центральная' },
+];
+
+export const USERS: readonly SeedUser[] = [
+  {
+    login: 'executor',
+    name: 'Иванов Пётр Сергеевич',
+    role: 'executor',
+    memberships: [
+      { tenant: 'north', jobTitle: 'Слесарь-сантехник', division: 'Аварийно-диспетчерская служба', role: 'executor' },
+      { tenant: 'zheu3', jobTitle: 'Слесарь-сантехник', division: 'Участок №2', role: 'executor' },
+    ],
+    communications: [
+      { type: 'email', value: 'p.ivanov@uk-severnaya.ru', confirmed: true },
+      { type: 'phone', value: '+79123450101', confirmed: true },
+      { type: 'phone', value: '+79123450102', confirmed: false },
+      { type: 'fcmPushToken', value: 'demo-push-token-executor-0001', confirmed: true },
+    ],
+  },
+  {
+    login: 'supervisor',
+    name: 'Смирнова Елена Викторовна',
+    role: 'supervisor',
+    memberships: [
+      { tenant: 'north', jobTitle: 'Главный инженер', division: 'Инженерная служба', role: 'supervisor' },
+      { tenant: 'zheu3', jobTitle: 'Начальник участка', division: 'Участок №2', role: 'supervisor' },
+      // A membership without a role: the client falls back to no role at all in this tenant.
+      { tenant: 'zarechye', jobTitle: 'Консультант', division: 'Правление' },
+    ],
+    communications: [
+      { type: 'email', value: 'e.smirnova@uk-severnaya.ru', confirmed: true },
+      { type: 'phone', value: '+79123450201', confirmed: true },
+      { type: 'fcmPushToken', value: 'demo-push-token-supervisor-0001', confirmed: true },
+    ],
+  },
+  {
+    login: 'tenant-admin',
+    name: 'Кузнецов Андрей Николаевич',
+    role: 'tenant.admin',
+    memberships: [
+      { tenant: 'zheu3', jobTitle: 'Начальник ЖЭУ', division: 'Администрация', role: 'tenant.admin' },
+      { tenant: 'north', jobTitle: 'Электромонтёр', division: 'Электротехническая служба', role: 'executor' },
+    ],
+    communications: [
+      { type: 'email', value: 'a.kuznetsov@zheu3.ru', confirmed: true },
+      { type: 'phone', value: '+79123450301', confirmed: true },
+    ],
+  },
+  {
+    login: 'admin',
+    name: 'Волкова Ольга Игоревна',
+    role: 'admin',
+    memberships: [
+      { tenant: 'north', jobTitle: 'Руководитель диспетчерской службы', division: 'Администрация', role: 'admin' },
+      { tenant: 'zheu3', jobTitle: 'Руководитель диспетчерской службы', division: 'Администрация', role: 'admin' },
+      { tenant: 'zarechye', jobTitle: 'Администратор', division: 'Правление', role: 'admin' },
+      { tenant: 'central', jobTitle: 'Администратор', division: 'Администрация', role: 'admin' },
+    ],
+    communications: [
+      { type: 'email', value: 'o.volkova@zar-service.ru', confirmed: true },
+      { type: 'phone', value: '+79123450401', confirmed: true },
+    ],
+  },
+  {
+    login: 'sokolov',
+    name: 'Соколов Дмитрий Алексеевич',
+    role: 'executor',
+    memberships: [
+      { tenant: 'north', jobTitle: 'Электромонтёр', division: 'Электротехническая служба', role: 'executor' },
+    ],
+    communications: [
+      { type: 'email', value: 'd.sokolov@uk-severnaya.ru', confirmed: false },
+      { type: 'phone', value: '+79123450501', confirmed: true },
+    ],
+  },
+  {
+    login: 'morozov',
+    name: 'Морозов Алексей Павлович',
+    role: 'executor',
+    memberships: [
+      { tenant: 'zheu3', jobTitle: 'Слесарь-сантехник', division: 'Участок №1', role: 'executor' },
+      { tenant: 'zarechye', jobTitle: 'Слесарь по отоплению', division: 'Техническая служба', role: 'executor' },
+    ],
+    communications: [
+      { type: 'email', value: 'a.morozov@zheu3.ru', confirmed: true },
+      { type: 'phone', value: '+79123450601', confirmed: true },
+    ],
+  },
+  {
+    login: 'popova',
+    name: 'Попова Наталья Андреевна',
+    role: 'executor',
+    memberships: [
+      { tenant: 'north', jobTitle: 'Мастер по благоустройству', division: 'Служба благоустройства', role: 'executor' },
+    ],
+    communications: [
+      { type: 'email', value: 'n.popova@uk-severnaya.ru', confirmed: true },
+      { type: 'phone', value: '+79123450701', confirmed: true },
+    ],
+  },
+  {
+    login: 'lebedev',
+    name: 'Лебедев Игорь Викторович',
+    role: 'executor',
+    blocked: true,
+    memberships: [
+      { tenant: 'central', jobTitle: 'Электромеханик по лифтам', division: 'Лифтовая служба', role: 'executor' },
+    ],
+    communications: [{ type: 'phone', value: '+79123450801', confirmed: true }],
+  },
+];
+
+export interface SeedService {
+  readonly name: string;
+  readonly target: string;
+  readonly texts: readonly string[];
+  readonly emergencyTexts: readonly string[];
+}
+
+export const SERVICES: readonly SeedService[] = [
+  {
+    name: 'Сантехники',
+    target: 'Квартира',
+    texts: [
+      'Течёт кран на кухне, вода не перекрывается',
+      'Засор канализации в ванной',
+      'Капает из стояка в туалете',
+      'Слабый напор холодной воды',
+    ],
+    emergencyTexts: ['Протечка с потолка из квартиры сверху, заливает электропроводку', 'Прорыв трубы в подвале'],
+  },
+  {
+    name: 'Электрики',
+    target: 'Общедомовое имущество',
+    texts: [
+      'Не горит свет на лестничной площадке',
+      'Выбивает автомат в этажном щитке',
+      'Не работает домофон',
+      'Мигает освещение в подъезде',
+    ],
+    emergencyTexts: ['Искрит и дымится электрощит на этаже'],
+  },
+  {
+    name: 'Лифтовая служба',
+    target: 'Общедомовое имущество',
+    texts: ['Не открываются двери лифта на первом этаже', 'Лифт не вызывается', 'Лифт останавливается между этажами'],
+    emergencyTexts: ['Лифт застрял между этажами, внутри человек'],
+  },
+  {
+    name: 'Отопление',
+    target: 'Квартира',
+    texts: ['Холодные батареи в квартире', 'Шумят трубы отопления', 'Не прогревается полотенцесушитель'],
+    emergencyTexts: ['Течёт радиатор в комнате, вода горячая'],
+  },
+  {
+    name: 'Благоустройство',
+    target: 'Придомовая территория',
+    texts: [
+      'Не убрана территория у подъезда',
+      'Сломана скамейка на детской площадке',
+      'Разбито стекло в подъезде',
+      'Упало дерево на газон',
+    ],
+    emergencyTexts: ['Упавшее дерево перегородило проезд к дому'],
+  },
+  {
+    name: 'Вывоз мусора',
+    target: 'Придомовая территория',
+    texts: ['Переполнены контейнеры на площадке', 'Не вывезен крупногабаритный мусор'],
+    emergencyTexts: [],
+  },
+];
+
+export const STREETS: readonly string[] = [
+  'ул. Ленина',
+  'ул. Мира',
+  'пр. Победы',
+  'ул. Садовая',
+  'ул. Гагарина',
+  'ул. Набережная',
+  'ул. Школьная',
+  'ул. Советская',
+];
+
+export const SOURCES: readonly string[] = ['Телефонный звонок', 'Мобильное приложение', 'Сайт', 'Диспетчер'];
+
+export const OPERATORS: readonly string[] = ['Григорьева Анна Сергеевна', 'Тихонов Максим Олегович'];
+
+export const COMMENT_TEXTS: readonly string[] = [
+  'Выехал на адрес',
+  'Жильцов нет дома, договорился прийти вечером',
+  'Нужна замена смесителя, заказал деталь',
+  'Перекрыл стояк, жильцы предупреждены',
+  'Прошу ускорить, жалоба повторная',
+  'Работы выполнены, проверено вместе с жильцом',
+  'Требуется доступ в подвал, ключ у старшего по дому',
+];

@@ -1,0 +1,26 @@
+/** Every text the service shows a person. The client displays "message" as it is, so these are in Russian. */
+export const messages = {
+  wrongCredentials: 'Неверный логин или пароль',
+  accountBlocked: 'Учётная запись заблокирована. Обратитесь к администратору',
+  malformedBody: 'Некорректный запрос: проверьте переданные данные',
+  unsupportedMediaType: 'Неподдерживаемый формат данных',
+  bodyTooLarge: 'Слишком большой объём данных',
+  resetAccepted: 'Если такой логин зарегистрирован, инструкция по восстановлению пароля отправлена на его почту',
+  authorizationRequired: 'Требуется авторизация',
+  tokenExpired: 'Срок действия сессии истёк',
+  tokenInvalid: 'Недействительный токен доступа',
+  refreshRefused: 'Сессия завершена, войдите снова',
+  userNotFound: 'Сотрудник не найден',
+  foreignCommunications: 'Можно добавлять контакты только себе',
+  notFound: 'Не найдено',
+  outage: 'Сервис временно недоступен, попробуйте позже',
+  internalError: 'Внутренняя ошибка сервиса',
+  // The client recognises an already registered contact item by exactly this text.
+  duplicateCommunication: 'Conflict',
+} as const;
+
+export interface MessageBody {
+  readonly message: string;
+}
+
+export const messageBody = (message: string): MessageBody => ({ message });

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { UNKNOWN_USER_HASH, verifyPassword } from '../auth/passwords';
+import type { ServiceContext } from '../context';
+import { messageBody, messages } from '../messages';
+
+interface SignInBody {
+  readonly login: string;
+  readonly password: string;
+}
+
+interface ResetBody {
+  readonly login: string;
+}
+
+const signInSchema = {
+  body: {
+    type: 'object',
+    required: ['login', 'password'],
+    properties: { login: { type: 'string' }, password: { type: 'string' } },
+  },
+} as const;
+
+const resetSchema = {
+  body: { type: 'object', required: ['login'], properties: { login: { type: 'string' } } },
+} as const;
+
+const REFRESH_HEADER = 'x-refresh-token';
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post<{ Body: SignInBody }>('/auth/sign-in/', { schema: signInSchema }, async (request, reply) => {
+    const { login, password } = request.body;
+    const account = ctx.accounts.byLogin(login);
+    // An unknown login is checked against a throwaway hash, so both refusals take the same time.
+    const matches = await verifyPassword(password, account?.passwordHash ?? UNKNOWN_USER_HASH);
+    if (account === undefined || !matches) return reply.code(401).send(messageBody(messages.wrongCredentials));
+    if (account.blocked) return reply.code(403).send(messageBody(messages.accountBlocked));
+    const { accessTtl, refreshTtl } = ctx.settings.lifetimes;
+    return {
+      accessToken: await ctx.accessTokens.issue(account.id, accessTtl),
+      refreshToken: ctx.refreshTokens.issue(account.id, refreshTtl),
+      type: 'Bearer',
+    };
+  });
+
+  // Answers the same whether or not the login exists, so that logins cannot be probed through it.
+  app.post<{ Body: ResetBody }>('/auth/reset-password/', { schema: resetSchema }, () =>
+    messageBody(messages.resetAccepted),
+  );
+
+  app.post('/auth/token/refresh/', async (request, reply) => {
+    const presented = request.headers[REFRESH_HEADER];
+    const { accessTtl, refreshTtl } = ctx.settings.lifetimes;
+    const rotated = typeof presented === 'string' ? ctx.refreshTokens.rotate(presented, refreshTtl) : undefined;
+    const account = rotated === undefined ? undefined : ctx.accounts.byId(rotated.userId);
+    if (rotated === undefined || account === undefined || account.blocked) {
+      return reply.code(401).send(messageBody(messages.refreshRefused));
+    }
+    return {
+      accessToken: await ctx.accessTokens.issue(account.id, accessTtl),
+      refreshToken: rotated.token,
+      type: 'Bearer',
+    };
+  });
+}

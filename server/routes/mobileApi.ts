@@ -1,0 +1,57 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { messageBody, messages } from '../messages';
+import { registerAuthRoutes } from './authRoutes';
+import { registerReachabilityRoute } from './reachabilityRoute';
+import { registerUserRoutes } from './userRoutes';
+
+export const MOBILE_API_PREFIX = '/v1/mobile';
+
+// The app runs from other origins too (the dev server, the Android WebView); it sends bearer tokens, never
+// cookies, so any origin may call.
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, DELETE, HEAD, OPTIONS',
+  'access-control-allow-headers': 'Authorization, Content-Type, Accept, X-Refresh-Token',
+  'access-control-max-age': '600',
+} as const;
+
+/** The REST API under its prefix: the outage switch, the request log and CORS wrap every call, known or not. */
+export function registerMobileApi(app: FastifyInstance, ctx: ServiceContext): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    switch (ctx.outage.mode) {
+      case 'error':
+        void reply.code(503).send(messageBody(messages.outage));
+        return;
+      case 'drop':
+        dropConnection(request, reply, ctx);
+        return;
+      case 'off':
+        void reply.headers(CORS_HEADERS);
+        done();
+    }
+  });
+
+  app.addHook('onResponse', (request, reply, done) => {
+    ctx.requestLog.record({
+      method: request.method,
+      path: request.url,
+      status: reply.statusCode,
+      time: new Date(Date.now() - reply.elapsedTime).toISOString(),
+    });
+    done();
+  });
+
+  app.options('/*', (_request, reply) => reply.code(204).send());
+  registerAuthRoutes(app, ctx);
+  registerReachabilityRoute(app);
+  registerUserRoutes(app, ctx);
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(messageBody(messages.notFound)));
+}
+
+function dropConnection(request: FastifyRequest, reply: FastifyReply, ctx: ServiceContext): void {
+  ctx.requestLog.record({ method: request.method, path: request.url, status: null, time: new Date().toISOString() });
+  reply.hijack();
+  request.raw.socket.destroy();
+}
