@@ -35,7 +35,7 @@ export class DioClient {
   private readonly baseUrl: string;
   private pendingRefresh: Promise<RefreshOutcome> | null = null;
 
-  constructor({ onSignOut, baseUrl = serviceBaseUrl() }: DioClientOptions) {
+  constructor({ onSignOut, baseUrl = serviceBaseUrl(import.meta.env.VITE_API_BASE_URL) }: DioClientOptions) {
     this.httpClient = createHttpClient();
     this.onSignOut = onSignOut;
     this.baseUrl = withoutTrailingSlash(baseUrl);

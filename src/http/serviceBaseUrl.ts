@@ -1,8 +1,8 @@
 /**
- * The service's REST address: the build-time setting, or this origin's "/v1/mobile" when it is
+ * The service's REST address from its setting, or this origin's "/v1/mobile" when that is
  * not given. Never ends in "/", so that paths can be joined to it by one rule.
  */
-export function serviceBaseUrl(configured: string | undefined = import.meta.env.VITE_API_BASE_URL): string {
+export function serviceBaseUrl(configured: string | undefined): string {
   const given = configured?.trim();
   return withoutTrailingSlash(given ? given : `${globalThis.location?.origin ?? ''}/v1/mobile`);
 }
