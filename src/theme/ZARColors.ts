@@ -22,5 +22,3 @@ export const ZARColors = {
   emergencyLine: '#E3ACAB',
   white: '#FFFFFF',
 } as const;
-
-export type ZARColor = (typeof ZARColors)[keyof typeof ZARColors];

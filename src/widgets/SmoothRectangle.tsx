@@ -6,7 +6,7 @@ export interface SmoothRectangleProps {
 }
 
 /** The outline of the tab: straight sides that meet in a rounded tip 3 above the bottom's middle. */
-export function smoothRectanglePath(w: number, h: number): string {
+function smoothRectanglePath(w: number, h: number): string {
   const a = (3 * w) / (2 * h);
   return `M 0 0 L ${w / 2 - a} ${h - 3} Q ${w / 2} ${h} ${w / 2 + a} ${h - 3} L ${w} 0 Z`;
 }
