@@ -1,5 +1,6 @@
 import { asJsonObject, readList, readOptional, readText, readTextList, type JsonMap } from './json';
 import { readLenientDate, storedDateText, type LocalDateTime } from './LocalDateTime';
+import type { NoInternetQuery } from './NoInternetQuery';
 import type { Paginable } from './Paginable';
 import { Resource } from './Resource';
 import { User } from './User';
@@ -45,6 +46,17 @@ export class Comment implements Paginable {
       createdAt: readLenientDate(json, 'createdAt'),
       resources: readList(json, 'resources', Resource.fromJson),
       resourceIds: readTextList(json, 'resourceIds'),
+    });
+  }
+
+  /** A queued comment as its request's list shows it while it waits: its photos are still local paths. */
+  static fromDelayedQuery(this: void, query: NoInternetQuery): Comment {
+    return new Comment({
+      id: query.id,
+      serviceRequestId: query.srId,
+      text: query.data,
+      createdAt: query.createdAt,
+      resourceIds: query.resourceList,
     });
   }
 

@@ -1,5 +1,6 @@
 import { asJsonObject, readList, readOptional, readOptionalText, readText, readTextList, type JsonMap } from './json';
 import { readLenientDate, storedDateText, type LocalDateTime } from './LocalDateTime';
+import type { NoInternetQuery } from './NoInternetQuery';
 import type { Paginable } from './Paginable';
 import { Resource } from './Resource';
 import { User } from './User';
@@ -53,6 +54,17 @@ export class ServiceRequestReport implements Paginable {
       author: readOptional(json, 'author', User.fromJson),
       createdAt: readLenientDate(json, 'createdAt'),
       updatedAt: readLenientDate(json, 'updatedAt'),
+    });
+  }
+
+  /** A queued report as its request's list shows it while it waits: its photos are still local paths. */
+  static fromDelayedQuery(this: void, query: NoInternetQuery): ServiceRequestReport {
+    return new ServiceRequestReport({
+      id: query.id,
+      text: query.data,
+      resourceIds: query.resourceList,
+      serviceRequestId: query.srId,
+      createdAt: query.createdAt,
     });
   }
 
