@@ -31,7 +31,11 @@ export class Bloc<E, S> extends Cubit<S> {
     for (const route of matching) route.deliver(event);
   }
 
-  protected on<T extends E>(type: EventType<T>, handler: Handler<T, S>, transformer: EventTransformer = concurrent()): void {
+  protected on<T extends E>(
+    type: EventType<T>,
+    handler: Handler<T, S>,
+    transformer: EventTransformer = concurrent(),
+  ): void {
     if (this.routes.some((route) => route.type === type)) {
       throw new Error(`${this.constructor.name} already handles ${type.name}`);
     }

@@ -13,7 +13,10 @@ function freshDatabaseName(): string {
 async function storedRecords(databaseName: string): Promise<{ key: unknown; sealed: unknown }> {
   const database = await openDatabase(databaseName, ['keys', 'values']);
   try {
-    return { key: await readRecord(database, 'keys', 'sealing'), sealed: await readRecord(database, 'values', 'token') };
+    return {
+      key: await readRecord(database, 'keys', 'sealing'),
+      sealed: await readRecord(database, 'values', 'token'),
+    };
   } finally {
     database.close();
   }

@@ -1,0 +1,69 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppLifecycle } from './appLifecycle';
+import { capacitorAppLifecycle } from './appLifecycle.capacitor';
+import { webAppLifecycle } from './appLifecycle.web';
+import type { KeyValueBackend } from './keyValue';
+import { capacitorKeyValueBackend } from './keyValue.capacitor';
+import { webKeyValueBackend } from './keyValue.web';
+import type { PushMessaging } from './pushMessaging';
+import { capacitorPushMessaging } from './pushMessaging.capacitor';
+import { webPushMessaging } from './pushMessaging.web';
+import type { SecretStore } from './secretStore';
+import { capacitorSecretStore } from './secretStore.capacitor';
+import { webSecretStore } from './secretStore.web';
+import type { SystemChrome } from './systemChrome';
+import { capacitorSystemChrome } from './systemChrome.capacitor';
+import { webSystemChrome } from './systemChrome.web';
+
+/** The platform services the app uses, each as its phone or its browser implementation. */
+export interface Platform {
+  readonly keyValue: KeyValueBackend;
+  readonly secrets: SecretStore;
+  readonly push: PushMessaging;
+  readonly systemChrome: SystemChrome;
+  readonly lifecycle: AppLifecycle;
+}
+
+function choose<T>(native: () => T, web: () => T): T {
+  return Capacitor.isNativePlatform() ? native() : web();
+}
+
+const chooseKeyValue = () =>
+  choose<KeyValueBackend>(
+    () => capacitorKeyValueBackend,
+    () => webKeyValueBackend(),
+  );
+const chooseSecrets = () =>
+  choose<SecretStore>(
+    () => capacitorSecretStore,
+    () => webSecretStore(),
+  );
+const choosePush = () =>
+  choose<PushMessaging>(
+    () => capacitorPushMessaging(),
+    () => webPushMessaging,
+  );
+const chooseSystemChrome = () =>
+  choose<SystemChrome>(
+    () => capacitorSystemChrome,
+    () => webSystemChrome(),
+  );
+const chooseLifecycle = () =>
+  choose<AppLifecycle>(
+    () => capacitorAppLifecycle,
+    () => webAppLifecycle(),
+  );
+
+let chosen: Platform | null = null;
+
+/** The implementations for the platform the app runs on, chosen once. */
+export function platform(): Platform {
+  chosen ??= {
+    keyValue: chooseKeyValue(),
+    secrets: chooseSecrets(),
+    push: choosePush(),
+    systemChrome: chooseSystemChrome(),
+    lifecycle: chooseLifecycle(),
+  };
+  return chosen;
+}

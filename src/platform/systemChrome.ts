@@ -1,0 +1,24 @@
+/** The system's parts around the app: screen orientation and the status bar. */
+export interface SystemChrome {
+  /** Keeps the app upright: it is built for a phone held in portrait. */
+  lockPortrait(): Promise<void>;
+  /** Draws the app under a transparent status bar with dark icons. */
+  setStatusBarStyle(): Promise<void>;
+}
+
+export type SystemChromeCall = keyof SystemChrome;
+
+/** Records what was asked of it, in order. */
+export class FakeSystemChrome implements SystemChrome {
+  readonly calls: SystemChromeCall[] = [];
+
+  lockPortrait(): Promise<void> {
+    this.calls.push('lockPortrait');
+    return Promise.resolve();
+  }
+
+  setStatusBarStyle(): Promise<void> {
+    this.calls.push('setStatusBarStyle');
+    return Promise.resolve();
+  }
+}
