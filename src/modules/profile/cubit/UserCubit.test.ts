@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { tenantId, userId } from '../../../../server/db/seed';
+import { signIn, startTestServer, type TestServer } from '../../../../server/testing/testServer';
+import { UserApiImpl } from '../../../domain/UserApiImpl';
+import { DioClient } from '../../../http/DioClient';
+import { answerJson, startTestService } from '../../../http/testService';
+import { Role } from '../../../models/Role';
+import { Tenant } from '../../../models/Tenant';
+import { Storage } from '../../../storage/Storage';
+import { openFakeStores } from '../../../test/stores';
+import { UserCubit } from './UserCubit';
+import { UserFailure, UserInit, UserLoading, UserSuccess, type UserState } from './UserState';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await control('POST', '/reset');
+  await control('POST', '/outage', { mode: 'off' });
+  await control('DELETE', '/requests');
+  await openFakeStores();
+});
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${server.origin}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return response.status === 204 ? null : response.json();
+}
+
+async function userReads(): Promise<number> {
+  const calls = (await control('GET', '/requests')) as { method: string; path: string }[];
+  return calls.filter((call) => call.method === 'GET' && call.path.startsWith('/v1/mobile/users/')).length;
+}
+
+/** Signs `login` in on the device, as sign-in leaves it. */
+async function signedIn(login: string): Promise<void> {
+  const { accessToken, refreshToken } = await signIn(server, login);
+  await Storage.setTokens(accessToken, refreshToken);
+}
+
+function userCubit(baseUrl = server.api): { cubit: UserCubit; states: UserState[] } {
+  const cubit = new UserCubit(new UserApiImpl(new DioClient({ onSignOut: () => undefined, baseUrl })));
+  const states: UserState[] = [];
+  cubit.stream.subscribe((state) => states.push(state));
+  return { cubit, states };
+}
+
+describe('getUser', () => {
+  it('sends one request for two calls in a row, and one for every refresh', async () => {
+    await signedIn('executor');
+    const { cubit, states } = userCubit();
+
+    await Promise.all([cubit.getUser(), cubit.getUser()]);
+    await cubit.getUser();
+    expect(await userReads()).toBe(1);
+    expect(states.map((state) => state.constructor)).toEqual([UserLoading, UserSuccess]);
+    expect(cubit.state.user?.id).toBe(userId('executor'));
+
+    await cubit.getUser({ refresh: true });
+    await cubit.getUser({ refresh: true });
+    expect(await userReads()).toBe(3);
+  });
+
+  it('keeps the signed-in staff member on the device, and not another one', async () => {
+    await signedIn('admin');
+    const { cubit } = userCubit();
+
+    await cubit.getUser({ id: userId('executor') });
+    expect(cubit.state.user?.name).toBe('Иванов Пётр Сергеевич');
+    expect(await Storage.getUser()).toBeNull();
+
+    await cubit.getUser({ refresh: true });
+    expect((await Storage.getUser())?.id).toBe(userId('admin'));
+  });
+
+  describe('while the service is down', () => {
+    beforeEach(async () => {
+      await signedIn('admin');
+      await userCubit().cubit.getUser();
+      await control('POST', '/outage', { mode: 'error' });
+    });
+
+    it('serves the signed-in staff member from the offline copy', async () => {
+      const { cubit } = userCubit();
+      await cubit.getUser();
+      expect(cubit.state).toBeInstanceOf(UserSuccess);
+      expect(cubit.state.user?.name).toBe('Волкова Ольга Игоревна');
+    });
+
+    it('fails another staff member, even with a copy at hand', async () => {
+      const { cubit } = userCubit();
+      await cubit.getUser({ id: userId('executor') });
+      expect(cubit.state).toBeInstanceOf(UserFailure);
+    });
+
+    it('fails the signed-in staff member once the copy is gone', async () => {
+      const { cubit } = userCubit();
+      cubit.quit();
+      await cubit.getUser();
+      expect(cubit.state).toBeInstanceOf(UserFailure);
+    });
+  });
+
+  describe.each([
+    ['without a role', { name: 'Без роли', id: 'u-1' }],
+    ['with a contact item of an unknown type', { name: 'X', id: 'u-1', role: 'executor', communications: [{ type: 'fax' }] }],
+  ])('a record %s', (_case, record) => {
+    it('fails the load', async () => {
+      const scripted = await startTestService((_request, response) => answerJson(response, 200, record));
+      try {
+        const { cubit } = userCubit(scripted.baseUrl);
+        await cubit.getUser({ id: 'u-1' });
+        expect(cubit.state).toBeInstanceOf(UserFailure);
+      } finally {
+        await scripted.close();
+      }
+    });
+  });
+});
+
+describe('quit', () => {
+  it('forgets the staff member, on the device too, even while a load is out', async () => {
+    await signedIn('executor');
+    const { cubit } = userCubit();
+    await cubit.getUser();
+
+    const lateAnswer = cubit.getUser({ refresh: true });
+    cubit.quit();
+    await lateAnswer;
+
+    expect(cubit.state).toBeInstanceOf(UserInit);
+    expect(cubit.state.user).toBeUndefined();
+    expect(await Storage.getUser()).toBeNull();
+  });
+});
+
+describe('userRoleInThisTenant', () => {
+  // The tenant is matched by id alone: the name given here is not the service's.
+  const tenant = (key: string) => new Tenant({ id: tenantId(key), name: 'другое название' });
+
+  it.each([
+    ['the membership\'s role over the general one', 'tenant-admin', 'north', Role.executor],
+    ['none for a membership without a role', 'supervisor', 'zarechye', undefined],
+    ['the general role without a membership', 'supervisor', 'central', Role.supervisor],
+  ])('gives %s', async (_case, login, tenantKey, expected) => {
+    await signedIn(login);
+    const { cubit } = userCubit();
+    await cubit.getUser();
+    expect(cubit.userRoleInThisTenant(tenant(tenantKey))).toBe(expected);
+  });
+
+  it('gives none before any staff member is loaded', () => {
+    expect(userCubit().cubit.userRoleInThisTenant(tenant('north'))).toBeUndefined();
+  });
+});
