@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../test/stores';
@@ -18,13 +19,13 @@ function Location() {
 function renderFrame(props: Partial<ZARScaffoldProps>, history: string[] = ['/main']) {
   const page = <ZARScaffold title="Заявки" hasBackButton={false} body={<p>Содержимое</p>} {...props} />;
   return render(
-    <MemoryRouter initialEntries={history} initialIndex={history.length - 1}>
+    <IonReactMemoryRouter initialEntries={history} initialIndex={history.length - 1}>
       <Location />
       <Routes>
         <Route path={history.at(-1)} element={page} />
         <Route path="*" element={null} />
       </Routes>
-    </MemoryRouter>,
+    </IonReactMemoryRouter>,
   );
 }
 
@@ -75,12 +76,25 @@ describe('ZARScaffold', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  it('the back chevron goes back one page', () => {
-    renderFrame({ hasBackButton: true }, ['/main', '/notifications']);
+  it('the back chevron goes back to the page it was opened from', async () => {
+    const frame = (route: string, hasBackButton: boolean) => (
+      <ZARScaffold title={route} hasBackButton={hasBackButton} route={route} body={<p>{route}</p>} />
+    );
+    render(
+      <IonReactMemoryRouter initialEntries={['/main']}>
+        <Location />
+        <Routes>
+          <Route path="/main" element={frame('/main', false)} />
+          <Route path="/notifications" element={frame('/notifications', true)} />
+        </Routes>
+      </IonReactMemoryRouter>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Уведомления' }));
+    await waitFor(() => expect(location()).toBe('/notifications'));
 
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
 
-    expect(location()).toBe('/main');
+    await waitFor(() => expect(location()).toBe('/main'));
   });
 
   it('"Выйти" removes the tokens, resets the shared state in order and opens sign-in', async () => {
@@ -92,7 +106,7 @@ describe('ZARScaffold', () => {
 
     render(
       <SignOutResetsContext value={[resetUser, clearCounters]}>
-        <MemoryRouter initialEntries={['/main', '/profile']} initialIndex={1}>
+        <IonReactMemoryRouter initialEntries={['/main', '/profile']} initialIndex={1}>
           <Location />
           <Routes>
             <Route
@@ -101,7 +115,7 @@ describe('ZARScaffold', () => {
             />
             <Route path="*" element={null} />
           </Routes>
-        </MemoryRouter>
+        </IonReactMemoryRouter>
       </SignOutResetsContext>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Выйти' }));

@@ -1,22 +1,22 @@
+import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
-import { useNavigate } from 'react-router-dom';
 
 export interface AppNavigation {
   readonly push: (route: string) => void;
   readonly back: () => void;
-  /** Opens a route in place of the current one, so back does not return to what was there. */
+  /** Opens a route and removes every page below it, so back from there leaves the app. */
   readonly pushAndRemoveAll: (route: string) => void;
 }
 
-/** How the shared controls move between pages. */
+/** How the shared controls move between pages, through the router that keeps the page stack. */
 export function useAppNavigation(): AppNavigation {
-  const navigate = useNavigate();
+  const router = useIonRouter();
   return useMemo(
     () => ({
-      push: (route) => void navigate(route),
-      back: () => void navigate(-1),
-      pushAndRemoveAll: (route) => void navigate(route, { replace: true }),
+      push: (route) => router.push(route, 'forward', 'push'),
+      back: () => router.goBack(),
+      pushAndRemoveAll: (route) => router.navigateRoot(route),
     }),
-    [navigate],
+    [router],
   );
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useEffect } from 'react';
-import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route, Routes, useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type NotificationsHost, showNotification, useNotifications } from './notificationsHost';
 import { NotificationsWidget } from './NotificationsWidget';
@@ -106,13 +107,13 @@ describe('NotificationsWidget', () => {
       return null;
     }
     renderHost(
-      <MemoryRouter initialEntries={['/main']}>
+      <IonReactMemoryRouter initialEntries={['/main']}>
         <NavigatorProbe />
         <Routes>
           <Route path="/main" element={<p>Главная</p>} />
           <Route path="/profile" element={<p>Профиль</p>} />
         </Routes>
-      </MemoryRouter>,
+      </IonReactMemoryRouter>,
     );
 
     act(() => host.showNotification('Комментарий создан'));
