@@ -10,7 +10,7 @@ import type { CrashReports } from './platform/crashReports';
 import { CapacitorCrashReports } from './platform/crashReports.capacitor';
 import { WebCrashReports } from './platform/crashReports.web';
 import { openStores } from './storage/stores';
-import '@ionic/react/css/core.css';
+import { ZARTheme } from './theme/ZARTheme';
 
 async function main(): Promise<void> {
   // 1. The platform: the device stores are loaded before anything reads them.
@@ -33,6 +33,7 @@ async function main(): Promise<void> {
   // Like the phone, every start begins on the first screen, whatever address the page was opened at.
   if (window.location.pathname !== RouteNames.initial) window.history.replaceState(null, '', RouteNames.initial);
   setupIonic();
+  ZARTheme.apply();
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => crashReports.captureException(error),
   }).render(
