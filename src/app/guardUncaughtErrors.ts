@@ -5,7 +5,7 @@
  */
 export function guardUncaughtErrors(report: (error: unknown) => void, target: EventTarget = window): () => void {
   const onError = (event: Event) => {
-    const { error, message } = event as ErrorEvent;
+    const { error, message } = event as ErrorEvent & { error: unknown };
     report(error ?? new Error(message));
   };
   const onRejection = (event: Event) => report((event as PromiseRejectionEvent).reason);
