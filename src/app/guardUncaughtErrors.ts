@@ -5,8 +5,9 @@
  */
 export function guardUncaughtErrors(report: (error: unknown) => void, target: EventTarget = window): () => void {
   const onError = (event: Event) => {
-    const { error, message } = event as ErrorEvent & { error: unknown };
-    report(error ?? new Error(message));
+    const uncaught = event as ErrorEvent;
+    const error: unknown = uncaught.error;
+    report(error ?? new Error(uncaught.message));
   };
   const onRejection = (event: Event) => report((event as PromiseRejectionEvent).reason);
   target.addEventListener('error', onError);
