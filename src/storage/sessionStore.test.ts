@@ -1,0 +1,207 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { KeyValueBackend } from '../platform/keyValue';
+import { webKeyValueBackend } from '../platform/keyValue.web';
+import type { SecretStore } from '../platform/secretStore';
+import { webSecretStore } from '../platform/secretStore.web';
+import { Storage } from './Storage';
+import { openStores, stores } from './stores';
+
+const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.access';
+const REFRESH = 'refresh-7f3a';
+
+let databases = 0;
+/** The browser's stores as one device: localStorage and a secrets database of this test's own. */
+function browserDevice() {
+  databases += 1;
+  const databaseName = `session-test-${databases}`;
+  return {
+    keyValue: () => webKeyValueBackend(),
+    secrets: () => webSecretStore({ databaseName }),
+  };
+}
+
+type Device = ReturnType<typeof browserDevice>;
+
+/** Opens the stores as a start of the app does, over fresh instances of the device's backends. */
+async function start(device: Device, secrets: SecretStore = device.secrets()): Promise<void> {
+  await openStores({ keyValue: device.keyValue(), secrets });
+}
+
+/** What a start after this one would find in the protected store. */
+async function persistedTokens(device: Device): Promise<[string | null, string | null]> {
+  const secrets = device.secrets();
+  return [await secrets.get('token'), await secrets.get('refreshToken')];
+}
+
+/** A secret store whose writes wait until the test lets them through; `persisted` counts those done. */
+function heldBack(store: SecretStore): SecretStore & { release(): void; readonly persisted: number } {
+  let release = () => {};
+  let persisted = 0;
+  const gate = new Promise<void>((open) => {
+    release = open;
+  });
+  const afterGate = (write: () => Promise<void>) =>
+    gate.then(write).then(() => {
+      persisted += 1;
+    });
+  return {
+    get: (key) => store.get(key),
+    set: (key, value) => afterGate(() => store.set(key, value)),
+    remove: (key) => afterGate(() => store.remove(key)),
+    release,
+    get persisted() {
+      return persisted;
+    },
+  };
+}
+
+afterEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+describe('session tokens', () => {
+  it('are readable as soon as setTokens completes, while their persistence is held back', async () => {
+    const device = browserDevice();
+    const secrets = heldBack(device.secrets());
+    await start(device, secrets);
+
+    await Storage.setTokens(ACCESS, REFRESH);
+
+    await expect(Storage.getToken()).resolves.toBe(ACCESS);
+    await expect(Storage.getRefreshToken()).resolves.toBe(REFRESH);
+    await expect(persistedTokens(device)).resolves.toEqual([null, null]);
+
+    secrets.release();
+    await vi.waitFor(async () => expect(await persistedTokens(device)).toEqual([ACCESS, REFRESH]));
+  });
+
+  it('are found by a fresh start once persisted', async () => {
+    const device = browserDevice();
+    await start(device);
+    await Storage.setTokens(ACCESS, REFRESH);
+    await vi.waitFor(async () => expect(await persistedTokens(device)).toEqual([ACCESS, REFRESH]));
+
+    await start(device);
+
+    await expect(Storage.getToken()).resolves.toBe(ACCESS);
+    await expect(Storage.getRefreshToken()).resolves.toBe(REFRESH);
+  });
+
+  it('are gone after removeTokens, at once and for the next start', async () => {
+    const device = browserDevice();
+    await start(device);
+    await Storage.setTokens(ACCESS, REFRESH);
+    await vi.waitFor(async () => expect(await persistedTokens(device)).toEqual([ACCESS, REFRESH]));
+    await start(device);
+
+    await Storage.removeTokens();
+
+    await expect(Storage.getToken()).resolves.toBeNull();
+    await expect(Storage.getRefreshToken()).resolves.toBeNull();
+    await vi.waitFor(async () => expect(await persistedTokens(device)).toEqual([null, null]));
+    await start(device);
+    await expect(Storage.getToken()).resolves.toBeNull();
+  });
+
+  it('end removed when removeTokens follows a setTokens still being persisted', async () => {
+    const device = browserDevice();
+    const secrets = heldBack(device.secrets());
+    await start(device, secrets);
+
+    await Storage.setTokens(ACCESS, REFRESH);
+    await Storage.removeTokens();
+    secrets.release();
+    await vi.waitFor(() => expect(secrets.persisted).toBe(4));
+
+    await expect(persistedTokens(device)).resolves.toEqual([null, null]);
+  });
+
+  it('stay readable when the protected store refuses them, and the warning names no token', async () => {
+    const device = browserDevice();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const refusing: SecretStore = {
+      get: () => Promise.resolve(null),
+      set: () => Promise.reject(new DOMException(`cannot store ${ACCESS}`, 'QuotaExceededError')),
+      remove: () => Promise.resolve(),
+    };
+    await start(device, refusing);
+
+    await Storage.setTokens(ACCESS, REFRESH);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+
+    await expect(Storage.getToken()).resolves.toBe(ACCESS);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(ACCESS);
+  });
+
+  it('never reach localStorage', async () => {
+    const device = browserDevice();
+    await start(device);
+
+    await Storage.setTokens(ACCESS, REFRESH);
+    await vi.waitFor(async () => expect(await persistedTokens(device)).toEqual([ACCESS, REFRESH]));
+
+    const everything = JSON.stringify({ ...localStorage });
+    expect(everything).not.toContain(ACCESS);
+    expect(everything).not.toContain(REFRESH);
+  });
+});
+
+/** localStorage whose writes land after a delay that shrinks with each write, so later ones overtake. */
+function overtakingBackend(): KeyValueBackend & { landed: string[] } {
+  const backend = webKeyValueBackend();
+  const landed: string[] = [];
+  let delay = 30;
+  return {
+    landed,
+    readAll: () => backend.readAll(),
+    set(key, value) {
+      const wait = delay;
+      delay = Math.max(0, delay - 10);
+      return new Promise<void>((resolve) => setTimeout(resolve, wait))
+        .then(() => backend.set(key, value))
+        .then(() => void landed.push(value));
+    },
+    remove: (key) => backend.remove(key),
+  };
+}
+
+describe('the key-value store in front of localStorage', () => {
+  it('is read by a fresh start once persisted', async () => {
+    const device = browserDevice();
+    await start(device);
+    await stores().keyValue.set('filterState', '{"emergency":true}');
+
+    await start(device);
+
+    expect(stores().keyValue.get('filterState')).toBe('{"emergency":true}');
+  });
+
+  it('lands the writes of one key in the order they began, however fast each is answered', async () => {
+    const backend = overtakingBackend();
+    await openStores({ keyValue: backend, secrets: browserDevice().secrets() });
+    const { keyValue } = stores();
+
+    await Promise.all([
+      keyValue.set('comments', 'first'),
+      keyValue.set('comments', 'second'),
+      keyValue.set('comments', 'third'),
+    ]);
+
+    expect(backend.landed).toEqual(['first', 'second', 'third']);
+    await expect(webKeyValueBackend().readAll()).resolves.toEqual(new Map([['comments', 'third']]));
+  });
+
+  it('keeps a value in memory when its write is refused, and still persists the next one', async () => {
+    await start(browserDevice());
+    const { keyValue } = stores();
+    const tooLarge = 'x'.repeat(6_000_000);
+
+    await expect(keyValue.set('serviceRequests', tooLarge)).rejects.toThrow();
+    expect(keyValue.get('serviceRequests')).toBe(tooLarge);
+
+    await keyValue.set('serviceRequests', '[]');
+    await expect(webKeyValueBackend().readAll()).resolves.toEqual(new Map([['serviceRequests', '[]']]));
+  });
+});
