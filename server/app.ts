@@ -13,7 +13,12 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   const db = openDatabase(config.dbPath, config.demoPassword);
   const ctx = createContext(config, db);
   // No request logger: bodies and headers carry passwords and tokens.
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Unknown fields are refused rather than silently dropped.
+    ajv: { customOptions: { removeAdditional: false } },
+  });
   app.decorateRequest('staffId', '');
   acceptEmptyJsonBodies(app);
   answerErrorsWithMessages(app);

@@ -8,7 +8,16 @@ const PREFIX = 'scrypt';
 /** A self-describing hash: `scrypt$<salt, base64>$<key, base64>`, with a salt of its own per call. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(SALT_LENGTH);
-  const key = scryptSync(password, salt, KEY_LENGTH, COST);
+  return encode(salt, scryptSync(password, salt, KEY_LENGTH, COST));
+}
+
+/** The same as `hashPassword`, computed off the event loop, so that several run in parallel. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(SALT_LENGTH);
+  return encode(salt, await scryptAsync(password, salt, KEY_LENGTH));
+}
+
+function encode(salt: Buffer, key: Buffer): string {
   return [PREFIX, salt.toString('base64'), key.toString('base64')].join('$');
 }
 

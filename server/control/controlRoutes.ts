@@ -1,7 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { seedDatabase } from '../db/seed';
+import { demoPasswordHashesAsync, seedDatabase } from '../db/seed';
 import type { TokenLifetimes } from '../settings';
 import { EnvelopeError, parseEnvelope } from './envelope';
 import { OUTAGE_MODES, type OutageMode } from './outageSwitch';
@@ -37,8 +37,8 @@ const ENVELOPE_LIMIT = 20 * 1024 * 1024;
 
 /** Switches for tests: only registered when the service is started with control enabled. */
 export function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/reset', () => {
-    seedDatabase(ctx.db, ctx.config.demoPassword);
+  app.post('/reset', async () => {
+    seedDatabase(ctx.db, await demoPasswordHashesAsync(ctx.config.demoPassword));
     return { reset: true };
   });
 

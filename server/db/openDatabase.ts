@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { IN_MEMORY_DB } from '../config';
 import { createSchema, hasCurrentSchema } from './schema';
-import { seedDatabase } from './seed';
+import { demoPasswordHashes, seedDatabase } from './seed';
 
 /**
  * Opens the service's database. A new database, or one made by another version of the schema, is built
@@ -16,7 +16,7 @@ export function openDatabase(path: string, demoPassword: string): Database {
   db.pragma('foreign_keys = ON');
   if (!hasCurrentSchema(db)) {
     createSchema(db);
-    seedDatabase(db, demoPassword);
+    seedDatabase(db, demoPasswordHashes(demoPassword));
   }
   return db;
 }

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../auth/passwords';
+import { hashPassword, hashPasswordAsync } from '../auth/passwords';
 import { TABLES_CHILDREN_FIRST } from './schema';
 import { SeededRandom } from './seededRandom';
 import {
@@ -26,14 +26,27 @@ const iso = (ms: number): string => new Date(ms).toISOString();
 export const tenantId = (key: string): string => stableId('tenant', key);
 export const userId = (login: string): string => stableId('user', login);
 
+/** The demo password hashed for each seeded login, each with a salt of its own. */
+export type DemoPasswordHashes = ReadonlyMap<string, string>;
+
+export function demoPasswordHashes(demoPassword: string): DemoPasswordHashes {
+  return new Map(USERS.map((user) => [user.login, hashPassword(demoPassword)]));
+}
+
+/** Hashing is the slow part of a seed; this variant spreads it over the thread pool. */
+export async function demoPasswordHashesAsync(demoPassword: string): Promise<DemoPasswordHashes> {
+  const entries = await Promise.all(
+    USERS.map(async (user) => [user.login, await hashPasswordAsync(demoPassword)] as const),
+  );
+  return new Map(entries);
+}
+
 /** Empties every table and fills them with the demo data; the same data on every run except the password salts. */
-export function seedDatabase(db: Database, demoPassword: string): void {
-  // Hashing is the slow part; do it before the write transaction starts.
-  const accounts = USERS.map((user) => ({ user, passwordHash: hashPassword(demoPassword) }));
+export function seedDatabase(db: Database, passwordHashes: DemoPasswordHashes): void {
   db.transaction(() => {
     for (const table of TABLES_CHILDREN_FIRST) db.prepare(`DELETE FROM ${table}`).run();
     insertTenants(db);
-    accounts.forEach(({ user, passwordHash }, index) => insertUser(db, user, index + 1, passwordHash));
+    USERS.forEach((user, index) => insertUser(db, user, index + 1, passwordHashes));
     insertRequests(db, new SeededRandom(20250616));
   })();
 }
@@ -43,7 +56,9 @@ function insertTenants(db: Database): void {
   for (const tenant of TENANTS) insert.run(tenantId(tenant.key), tenant.name, iso(SEED_NOW - 400 * DAY));
 }
 
-function insertUser(db: Database, user: SeedUser, remoteId: number, passwordHash: string): void {
+function insertUser(db: Database, user: SeedUser, remoteId: number, passwordHashes: DemoPasswordHashes): void {
+  const passwordHash = passwordHashes.get(user.login);
+  if (passwordHash === undefined) throw new Error(`no password hash for ${user.login}`);
   const id = userId(user.login);
   const createdAt = iso(SEED_NOW - (300 - remoteId * 10) * DAY);
   const updatedAt = iso(SEED_NOW - remoteId * DAY);

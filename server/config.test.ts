@@ -1,0 +1,81 @@
+import { isAbsolute, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, projectRoot, readConfig } from './config';
+
+describe('readConfig', () => {
+  it('gives the documented defaults for an empty environment', () => {
+    const config = readConfig({});
+
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      dbPath: join(projectRoot, '.data', 'zar.sqlite'),
+      accessTtl: 900,
+      refreshTtl: 2592000,
+      demoPassword: 'demo',
+      control: false,
+      staticDir: join(projectRoot, 'dist'),
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    const config = readConfig({
+      ZAR_HOST: '0.0.0.0',
+      ZAR_PORT: '0',
+      ZAR_DB: ':memory:',
+      ZAR_ACCESS_TTL: '60',
+      ZAR_REFRESH_TTL: '120',
+      ZAR_DEMO_PASSWORD: 'Пароль 1',
+      ZAR_CONTROL: '1',
+      ZAR_JWT_SECRET: 'k'.repeat(32),
+      ZAR_STATIC_DIR: 'build/web',
+    });
+
+    expect(config).toMatchObject({
+      host: '0.0.0.0',
+      port: 0,
+      dbPath: ':memory:',
+      accessTtl: 60,
+      refreshTtl: 120,
+      demoPassword: 'Пароль 1',
+      control: true,
+      staticDir: join(projectRoot, 'build', 'web'),
+    });
+    expect(new TextDecoder().decode(config.jwtSecret)).toBe('k'.repeat(32));
+  });
+
+  it('keeps absolute paths as they are', () => {
+    const absolute = join(projectRoot, 'elsewhere', 'db.sqlite');
+
+    expect(readConfig({ ZAR_DB: absolute }).dbPath).toBe(absolute);
+    expect(isAbsolute(readConfig({ ZAR_DB: 'x.sqlite' }).dbPath)).toBe(true);
+  });
+
+  it.each(['yes', 'true', '0', ''])('leaves the control routes off for ZAR_CONTROL=%j', (value) => {
+    expect(readConfig({ ZAR_CONTROL: value }).control).toBe(false);
+  });
+
+  it('signs with a random key of its own per start when none is set, never a built-in one', () => {
+    const first = readConfig({}).jwtSecret;
+    const second = readConfig({}).jwtSecret;
+
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    expect(Buffer.from(first).equals(Buffer.from(second))).toBe(false);
+  });
+
+  it.each([
+    ['ZAR_PORT', '80a'],
+    ['ZAR_PORT', '65536'],
+    ['ZAR_ACCESS_TTL', '-5'],
+    ['ZAR_ACCESS_TTL', '1.5'],
+    ['ZAR_REFRESH_TTL', 'soon'],
+    ['ZAR_JWT_SECRET', 'short'],
+    ['ZAR_DEMO_PASSWORD', ''],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
+  });
+
+  it('does not repeat a refused secret in its error', () => {
+    expect(() => readConfig({ ZAR_JWT_SECRET: 'hunter2' })).toThrow(/^(?!.*hunter2)/);
+  });
+});
