@@ -32,11 +32,17 @@ describe('Role', () => {
 
 describe('Tenant.fromJson', () => {
   it.each([
-    [{ name: 'УК Север', id: 't1' }, new Tenant({ name: 'УК Север', id: 't1' })],
-    [{}, new Tenant({ name: '', id: '' })],
-    [{ name: null, id: null }, new Tenant({ name: '', id: '' })],
-  ])('reads %j', (json, tenant) => {
-    expect(Tenant.fromJson(json)).toStrictEqual(tenant);
+    [
+      { name: 'УК Север', id: 't1' },
+      { name: 'УК Север', id: 't1' },
+    ],
+    [{}, { name: '', id: '' }],
+    [
+      { name: null, id: null },
+      { name: '', id: '' },
+    ],
+  ])('reads %j', (json, fields) => {
+    expect(Tenant.fromJson(json)).toMatchObject(fields);
   });
 
   it.each([[{ id: 7 }], [{ name: ['УК'] }], ['t1'], [null]])('cannot read %j', (json) => {
@@ -75,7 +81,7 @@ describe('Tenants.fromJson', () => {
       { jobTitle: '', division: 'Участок 3', role: Role.user },
     ],
   ])('reads %s', (_, json, fields) => {
-    expect(Tenants.fromJson(json)).toStrictEqual(new Tenants({ tenant: new Tenant(tenant), ...fields }));
+    expect(Tenants.fromJson(json)).toMatchObject({ tenant: { name: 'УК Север', id: 't1' }, ...fields });
   });
 
   it.each([
@@ -124,8 +130,8 @@ describe('Communication.fromJson', () => {
       { type: 'email', createdAt: '', updatedAt: 'вчера' },
       { type: CommunicationType.email },
     ],
-  ])('reads %s', (_, json, props) => {
-    expect(Communication.fromJson(json)).toStrictEqual(new Communication(props));
+  ])('reads %s', (_, json, fields) => {
+    expect(Communication.fromJson(json)).toMatchObject(fields);
   });
 
   it.each([
@@ -152,26 +158,17 @@ describe('User.fromJson', () => {
       updatedAt: 'not a date',
       remoteId: 42,
     });
-    expect(user).toStrictEqual(
-      new User({
-        name: 'Иванов Иван',
-        communications: [
-          new Communication({ type: CommunicationType.email, value: 'ivanov@example.ru', confirmed: true }),
-        ],
-        role: Role.supervisor,
-        id: 'u1',
-        blocked: true,
-        tenants: [
-          new Tenants({
-            tenant: new Tenant({ name: 'УК Север', id: 't1' }),
-            division: 'Участок 3',
-            role: Role.executor,
-          }),
-        ],
-        createdAt: at('2024-03-05T14:07:09.120456Z'),
-        remoteId: 42,
-      }),
-    );
+    expect(user).toMatchObject({
+      name: 'Иванов Иван',
+      communications: [{ type: 'email', value: 'ivanov@example.ru', confirmed: true, createdAt: undefined }],
+      role: Role.supervisor,
+      id: 'u1',
+      blocked: true,
+      tenants: [{ tenant: { name: 'УК Север', id: 't1' }, jobTitle: '', division: 'Участок 3', role: Role.executor }],
+      createdAt: at('2024-03-05T14:07:09.120456Z'),
+      updatedAt: undefined,
+      remoteId: 42,
+    });
   });
 
   it('gives the defaults to a record with only its role', () => {

@@ -1,8 +1,14 @@
 import fc from 'fast-check';
+import { Comment } from './Comment';
 import { Communication } from './Communication';
 import { communicationTypes } from './CommunicationType';
 import { LocalDateTime } from './LocalDateTime';
+import { Resource } from './Resource';
 import { roles } from './Role';
+import { ServiceRequest } from './ServiceRequest';
+import { ServiceRequestAgg } from './ServiceRequestAgg';
+import { ServiceRequestReport } from './ServiceRequestReport';
+import { serviceRequestStatuses } from './ServiceRequestStatus';
 import { Tenant } from './Tenant';
 import { Tenants } from './Tenants';
 import { User } from './User';
@@ -67,3 +73,72 @@ export const userArb = fc
     remoteId: fc.option(fc.integer(), { nil: undefined }),
   })
   .map((props) => new User(props));
+
+export const resourceArb = fc
+  .record({
+    id: fc.string(),
+    name: fc.string(),
+    size: fc.oneof(fc.nat(), fc.double({ min: 0, max: 1e12, noNaN: true })),
+    creatorId: fc.string(),
+    mimeType: fc.constantFrom('image/jpeg', 'image/png', ''),
+    createdAt: optionalDateArb,
+    deletedAt: optionalDateArb,
+  })
+  .map((props) => new Resource(props));
+
+const resourcesArb = fc.array(resourceArb, { maxLength: 3 });
+const textsArb = fc.array(fc.string(), { maxLength: 3 });
+
+export const commentArb = fc
+  .record({
+    id: fc.string(),
+    serviceRequestId: fc.string(),
+    text: fc.string(),
+    author: fc.option(userArb, { nil: undefined }),
+    createdAt: optionalDateArb,
+    resources: resourcesArb,
+    resourceIds: textsArb,
+  })
+  .map((props) => new Comment(props));
+
+export const reportArb = fc
+  .record({
+    id: fc.string(),
+    text: fc.string(),
+    resources: resourcesArb,
+    resourceIds: textsArb,
+    serviceRequestId: fc.string(),
+    parentId: optionalText,
+    author: fc.option(userArb, { nil: undefined }),
+    createdAt: optionalDateArb,
+    updatedAt: optionalDateArb,
+  })
+  .map((props) => new ServiceRequestReport(props));
+
+/** Requests as a stored copy holds them: without completion and receipt times and viewings. */
+export const storedServiceRequestArb = fc
+  .record({
+    id: fc.string(),
+    number: fc.string(),
+    isEmergency: fc.boolean(),
+    text: fc.string(),
+    address: fc.string(),
+    executorId: fc.string(),
+    service: fc.string(),
+    admissionAt: optionalDateArb,
+    resources: resourcesArb,
+    resourceIds: textsArb,
+    executor: fc.option(userArb, { nil: undefined }),
+    status: fc.constantFrom(...serviceRequestStatuses),
+    target: optionalText,
+    applicantPhones: textsArb,
+    operatorFullName: optionalText,
+    source: fc.string(),
+    tenant: tenantArb,
+    createdAt: optionalDateArb,
+    updatedAt: optionalDateArb,
+    deletedAt: optionalDateArb,
+    intId: fc.integer(),
+    aggs: fc.record({ reports: fc.nat(), comments: fc.nat() }).map((counts) => new ServiceRequestAgg(counts)),
+  })
+  .map((props) => new ServiceRequest(props));
