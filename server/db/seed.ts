@@ -12,12 +12,13 @@ import {
   TENANTS,
   USERS,
   type SeedUser,
+  type Target,
 } from './seedData';
 import { stableId } from './stableId';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
-const REQUEST_COUNT = 48;
+const REQUEST_COUNT = 60;
 const STATUSES = ['created', 'inProgress', 'completed', 'decline'] as const;
 type Status = (typeof STATUSES)[number];
 
@@ -114,6 +115,26 @@ function staffOf(tenantKey: string): TenantStaff {
   return { executors: withRole(['executor', 'tenant.admin']), supervisors: withRole(['supervisor', 'admin']) };
 }
 
+const DEMO_EXECUTOR = userId('executor');
+
+/** Half of the work in the demo executor's tenants goes to them, so that signing in as `executor` shows a full list. */
+function executorFor(staff: TenantStaff, random: SeededRandom): string | null {
+  if (staff.executors.includes(DEMO_EXECUTOR) && random.chance(0.5)) return DEMO_EXECUTOR;
+  return staff.executors.length > 0 ? random.pick(staff.executors) : null;
+}
+
+function addressFor(target: Target, random: SeededRandom): string {
+  const house = `${random.pick(STREETS)}, д. ${random.between(1, 60)}`;
+  switch (target) {
+    case 'Квартира':
+      return `${house}, кв. ${random.between(1, 120)}`;
+    case 'Общедомовое имущество':
+      return `${house}, подъезд ${random.between(1, 6)}`;
+    case 'Придомовая территория':
+      return house;
+  }
+}
+
 function statusOf(index: number, random: SeededRandom): Status {
   // The first few cover every status whatever the generator gives; the rest follow a realistic mix.
   const fixed = STATUSES[index - 1];
@@ -143,7 +164,7 @@ function insertRequests(db: Database, random: SeededRandom): void {
   );
 
   for (let intId = 1; intId <= REQUEST_COUNT; intId++) {
-    const tenant = random.pick(TENANTS);
+    const tenant = random.weighted(TENANTS, (t) => t.requestShare);
     const staff = staffOf(tenant.key);
     const service = random.pick(SERVICES);
     const isEmergency = service.emergencyTexts.length > 0 && random.chance(0.18);
@@ -157,7 +178,7 @@ function insertRequests(db: Database, random: SeededRandom): void {
         ? Math.min(admissionAt + random.between(30, 2000) * MINUTE, SEED_NOW - MINUTE)
         : null;
     const assigned = started || random.chance(0.5);
-    const executorId = assigned && staff.executors.length > 0 ? random.pick(staff.executors) : null;
+    const executorId = assigned ? executorFor(staff, random) : null;
     const id = stableId('service-request', String(intId));
     const number = String(1000 + intId);
     const text = random.pick(isEmergency ? service.emergencyTexts : service.texts);
@@ -171,7 +192,7 @@ function insertRequests(db: Database, random: SeededRandom): void {
       status,
       isEmergency: isEmergency ? 1 : 0,
       text,
-      address: `${random.pick(STREETS)}, д. ${random.between(1, 60)}, кв. ${random.between(1, 120)}`,
+      address: addressFor(service.target, random),
       service: service.name,
       source: random.pick(SOURCES),
       target: service.target,

@@ -6,6 +6,8 @@ export type CommunicationTypeText = 'email' | 'phone' | 'fcmPushToken';
 export interface SeedTenant {
   readonly key: string;
   readonly name: string;
+  /** How many of the requests belong to it, relative to the others. */
+  readonly requestShare: number;
 }
 
 export interface SeedMembership {
@@ -34,10 +36,10 @@ export interface SeedUser {
 export const SEED_NOW = Date.parse('2025-06-16T07:00:00.000Z');
 
 export const TENANTS: readonly SeedTenant[] = [
-  { key: 'north', name: 'УК Северная' },
-  { key: 'zheu3', name: 'ЖЭУ №3' },
-  { key: 'zarechye', name: 'ТСЖ «Заречье»' },
-  { key: 'central', name: 'УК Центральная' },
+  { key: 'north', name: 'УК Северная', requestShare: 4 },
+  { key: 'zheu3', name: 'ЖЭУ №3', requestShare: 3 },
+  { key: 'zarechye', name: 'ТСЖ «Заречье»', requestShare: 2 },
+  { key: 'central', name: 'УК Центральная', requestShare: 1 },
 ];
 
 export const USERS: readonly SeedUser[] = [
@@ -149,9 +151,11 @@ export const USERS: readonly SeedUser[] = [
   },
 ];
 
+export type Target = 'Квартира' | 'Общедомовое имущество' | 'Придомовая территория';
+
 export interface SeedService {
   readonly name: string;
-  readonly target: string;
+  readonly target: Target;
   readonly texts: readonly string[];
   readonly emergencyTexts: readonly string[];
 }

@@ -25,6 +25,16 @@ export class SeededRandom {
     return item;
   }
 
+  /** An item chosen with a probability proportional to its weight. */
+  weighted<T>(items: readonly T[], weightOf: (item: T) => number): T {
+    let roll = this.next() * items.reduce((sum, item) => sum + weightOf(item), 0);
+    for (const item of items) {
+      roll -= weightOf(item);
+      if (roll < 0) return item;
+    }
+    return this.pick(items);
+  }
+
   chance(probability: number): boolean {
     return this.next() < probability;
   }
