@@ -1,4 +1,5 @@
 import * as profile from './profileStore';
+import * as requests from './requestStore';
 import * as session from './sessionStore';
 
 /**
@@ -13,4 +14,19 @@ export class Storage {
   static readonly getUser = profile.getUser;
   static readonly setUser = profile.setUser;
   static readonly removeUser = profile.removeUser;
+  static readonly addServiceRequest = requests.addServiceRequest;
+  static readonly getServiceRequest = requests.getServiceRequest;
+  static readonly clearServiceRequests = requests.clearServiceRequests;
+  static readonly addComments = requests.addComments;
+  static readonly getComments = requests.getComments;
+  static readonly removeComment = requests.removeComment;
+  static readonly addReports = requests.addReports;
+  static readonly getReports = requests.getReports;
+  static readonly removeReport = requests.removeReport;
+  static readonly addDelayedQuery = requests.addDelayedQuery;
+  static readonly getDelayedQueries = requests.getDelayedQueries;
+  static readonly removeDelayedQuery = requests.removeDelayedQuery;
+  static readonly setDelayedQueries = requests.setDelayedQueries;
+  static readonly addFilterState = requests.addFilterState;
+  static readonly getFilterState = requests.getFilterState;
 }

@@ -1,0 +1,370 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Comment } from '../models/Comment';
+import { DatesRange } from '../models/DatesRange';
+import { Filters } from '../models/Filters';
+import { FiltersState } from '../models/FiltersState';
+import { FiltersStatus } from '../models/FiltersStatus';
+import { LocalDateTime } from '../models/LocalDateTime';
+import { FilterStatus } from '../models/MultiFilterList';
+import { DelayedComment, DelayedReport, type NoInternetQuery } from '../models/NoInternetQuery';
+import { PaginationResponse } from '../models/PaginationResponse';
+import { ServiceRequestAggCounter, ServiceRequestsAgg } from '../models/aggregations';
+import { ServiceRequest } from '../models/ServiceRequest';
+import { ServiceRequestReport } from '../models/ServiceRequestReport';
+import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
+import { commentArb } from '../models/testArbitraries';
+import { FakeKeyValueBackend } from '../platform/keyValue';
+import { FakeSecretStore } from '../platform/secretStore';
+import { openFakeStores } from '../test/stores';
+import { Storage } from './Storage';
+import { openStores, stores } from './stores';
+
+const at = LocalDateTime.fromDate(new Date(2024, 2, 5, 14, 7, 9, 120));
+
+const comment = (id: string, serviceRequestId = 'sr-1', text = `comment ${id}`) =>
+  new Comment({ id, serviceRequestId, text, createdAt: at, resourceIds: [`resource-${id}`] });
+
+const report = (id: string, serviceRequestId = 'sr-1', text = `report ${id}`) =>
+  new ServiceRequestReport({ id, serviceRequestId, text, createdAt: at, resourceIds: [`resource-${id}`] });
+
+const delayedComment = (id: string, data = `comment ${id}`) =>
+  new DelayedComment({ srId: 'sr-1', data, createdAt: at, id, resourceList: [`/photos/${id}.jpg`] });
+
+const delayedReport = (id: string) =>
+  new DelayedReport({
+    srId: 'sr-1',
+    data: `report ${id}`,
+    createdAt: at,
+    id,
+    resourceList: [],
+    status: ServiceRequestStatus.completed,
+  });
+
+/** A stored page of items in the store's own form. */
+const storedPage = (items: readonly (Comment | ServiceRequestReport)[]) =>
+  JSON.stringify({ total: 0, limit: 0, page: 0, data: items.map((item) => item.toJson()), $aggregations: {} });
+
+const storedQueue = (queries: readonly NoInternetQuery[]) => JSON.stringify(queries.map((query) => query.toJson()));
+
+const ids = (page: PaginationResponse<Comment | ServiceRequestReport>) => page.data.map((item) => item.id);
+
+const texts = (page: PaginationResponse<Comment | ServiceRequestReport>) => page.data.map((item) => item.text);
+
+/** A device that refuses to persist any value containing `marker`, as a full disk refuses a long write. */
+class RefusingBackend extends FakeKeyValueBackend {
+  constructor(
+    initial: Record<string, string>,
+    private readonly marker: string,
+  ) {
+    super(initial);
+  }
+
+  override set(key: string, value: string): Promise<void> {
+    return value.includes(this.marker) ? Promise.reject(new Error('disk full')) : super.set(key, value);
+  }
+}
+
+async function openRefusingStores(initial: Record<string, string>, marker: string) {
+  const keyValue = new RefusingBackend(initial, marker);
+  await openStores({ keyValue, secrets: new FakeSecretStore() });
+  return keyValue;
+}
+
+/** An item by id, request and text; the request defaults to sr-1 and the text to the kind and id. */
+type ItemSpec = readonly [id: string, srId?: string, text?: string];
+
+interface ItemStoreCase {
+  readonly kind: string;
+  readonly key: string;
+  readonly stored: (...items: ItemSpec[]) => string;
+  readonly add: (...items: (ItemSpec | null | undefined)[]) => Promise<boolean>;
+  readonly get: (srId: string) => Promise<PaginationResponse<Comment | ServiceRequestReport>>;
+  readonly remove: (id: string) => Promise<boolean>;
+}
+
+function itemStoreCase<T extends Comment | ServiceRequestReport>(
+  kind: string,
+  make: (id: string, srId?: string, text?: string) => T,
+  operations: {
+    add(items: readonly (T | null | undefined)[]): Promise<boolean>;
+    get(srId: string): Promise<PaginationResponse<T>>;
+    remove(item: T): Promise<boolean>;
+  },
+): ItemStoreCase {
+  const made = (item: ItemSpec | null | undefined) => (item ? make(...item) : item);
+  return {
+    kind,
+    key: kind,
+    stored: (...items) => storedPage(items.map((item) => make(...item))),
+    add: (...items) => operations.add(items.map(made)),
+    get: (srId) => operations.get(srId),
+    remove: (id) => operations.remove(make(id)),
+  };
+}
+
+const itemStores = [
+  itemStoreCase('comments', comment, {
+    add: (items) => Storage.addComments(items),
+    get: (srId) => Storage.getComments(srId),
+    remove: (item) => Storage.removeComment(item),
+  }),
+  itemStoreCase('reports', report, {
+    add: (items) => Storage.addReports(items),
+    get: (srId) => Storage.getReports(srId),
+    remove: (item) => Storage.removeReport(item),
+  }),
+];
+
+describe.each(itemStores)('the $kind store', ({ key, stored, add, get, remove }) => {
+  it('gives an empty page with zero counters when nothing is stored', async () => {
+    await openFakeStores();
+    const page = await get('sr-1');
+    expect([page.total, page.limit, page.page, page.data]).toEqual([0, 0, 0, []]);
+  });
+
+  it('puts added items in front of the stored ones and writes a page with zero counters', async () => {
+    const { keyValue } = await openFakeStores({ [key]: stored(['c']) });
+    expect(await add(['a'], ['b'])).toBe(true);
+    expect(ids(await get('sr-1'))).toEqual(['a', 'b', 'c']);
+    expect(JSON.parse(keyValue.values.get(key) ?? '')).toMatchObject({
+      total: 0,
+      limit: 0,
+      page: 0,
+      $aggregations: {},
+    });
+  });
+
+  it('keeps a stored item, text and place, when an item with its id is added again', async () => {
+    await openFakeStores({ [key]: stored(['c', 'sr-1', 'c'], ['d', 'sr-1', 'first d']) });
+    await add(['x', 'sr-1', 'x'], ['d', 'sr-1', 'second d']);
+    expect(texts(await get('sr-1'))).toEqual(['x', 'c', 'first d']);
+  });
+
+  it('stores the present items of a list with absent entries', async () => {
+    await openFakeStores();
+    expect(await add(null, ['a'], undefined)).toBe(true);
+    expect(ids(await get('sr-1'))).toEqual(['a']);
+  });
+
+  it('answers the items of one request in stored order, with zero counters', async () => {
+    await openFakeStores({ [key]: stored(['a', 'sr-2'], ['b', 'sr-1'], ['c', 'sr-2']) });
+    const page = await get('sr-2');
+    expect(ids(page)).toEqual(['a', 'c']);
+    expect([page.total, page.limit, page.page]).toEqual([0, 0, 0]);
+  });
+
+  it('removes only the first item with the id', async () => {
+    await openFakeStores({ [key]: stored(['a', 'sr-1', 'a'], ['b', 'sr-1', 'first b'], ['b', 'sr-1', 'second b']) });
+    expect(await remove('b')).toBe(true);
+    expect(texts(await get('sr-1'))).toEqual(['a', 'second b']);
+  });
+
+  it.each([
+    ['not JSON', 'not json'],
+    ['an item list that is no list', '{"data": 5}'],
+    ['an item whose id is a number', '{"data": [{"id": 5}]}'],
+  ])('with %s stored, adding answers false and leaves the text; reading and removing fail', async (_, broken) => {
+    const { keyValue } = await openFakeStores({ [key]: broken });
+    expect(await add(['a'])).toBe(false);
+    expect(stores().keyValue.get(key)).toBe(broken);
+    expect(keyValue.values.get(key)).toBe(broken);
+    await expect(get('sr-1')).rejects.toThrow();
+    await expect(remove('a')).rejects.toThrow();
+  });
+
+  it('answers false for a write the device refuses, and reads as before, here and after a restart', async () => {
+    const keyValue = await openRefusingStores({ [key]: stored(['c']) }, 'refused');
+    expect(await add(['refused'])).toBe(false);
+    expect(ids(await get('sr-1'))).toEqual(['c']);
+    await openFakeStores(Object.fromEntries(keyValue.values));
+    expect(ids(await get('sr-1'))).toEqual(['c']);
+  });
+});
+
+describe('removing an item that is not stored', () => {
+  it('writes the comments back unchanged', async () => {
+    await openFakeStores({ comments: storedPage([comment('a')]) });
+    expect(await Storage.removeComment(comment('missing'))).toBe(true);
+    expect(ids(await Storage.getComments('sr-1'))).toEqual(['a']);
+  });
+
+  it('answers false and writes nothing to the reports', async () => {
+    // Blanks that a rewrite would drop show whether the text was written again.
+    const stored = `  ${storedPage([report('a')])}`;
+    const { keyValue } = await openFakeStores({ reports: stored });
+    expect(await Storage.removeReport(report('missing'))).toBe(false);
+    expect(keyValue.values.get('reports')).toBe(stored);
+  });
+});
+
+describe('the kept reading of the comment store', () => {
+  it('answers what a fresh reading of the stored text gives, after any adds and removals', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.array(commentArb, { maxLength: 4 }), { maxLength: 4 }),
+        fc.array(fc.string(), { maxLength: 3 }),
+        async (batches, removedIds) => {
+          const { keyValue } = await openFakeStores();
+          for (const batch of batches) await Storage.addComments(batch);
+          for (const id of removedIds) await Storage.removeComment(new Comment({ id }));
+          const fresh = PaginationResponse.fromJson(JSON.parse(keyValue.values.get('comments') ?? '{}'), Comment);
+          for (const srId of new Set(fresh.data.map((item) => item.serviceRequestId))) {
+            const kept = await Storage.getComments(srId);
+            expect(kept.data.map((item) => item.toJson())).toEqual(
+              fresh.data.filter((item) => item.serviceRequestId === srId).map((item) => item.toJson()),
+            );
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe('the offline queue', () => {
+  it('is empty when nothing is stored', async () => {
+    await openFakeStores();
+    expect(await Storage.getDelayedQueries()).toEqual([]);
+  });
+
+  it('reads a queue stored as an object as the list of its values', async () => {
+    await openFakeStores({
+      delayedComments: JSON.stringify({ first: delayedComment('1').toJson(), second: delayedReport('2').toJson() }),
+    });
+    const queue = await Storage.getDelayedQueries();
+    expect(queue.map((query) => [query.id, query.queryType])).toEqual([
+      ['1', 'comment'],
+      ['2', 'report'],
+    ]);
+  });
+
+  it('appends, removes every query with an id, and is replaced as a whole', async () => {
+    await openFakeStores();
+    for (const query of [delayedComment('1'), delayedReport('2'), delayedComment('1', 'again'), delayedComment('3')]) {
+      expect(await Storage.addDelayedQuery(query)).toBe(true);
+    }
+    expect(await Storage.removeDelayedQuery(delayedComment('1'))).toBe(true);
+    const afterRemoval = await Storage.getDelayedQueries();
+    expect(afterRemoval.map((query) => query.id)).toEqual(['2', '3']);
+    expect(afterRemoval[0]).toBeInstanceOf(DelayedReport);
+
+    expect(await Storage.setDelayedQueries([delayedComment('9')])).toBe(true);
+    expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['9']);
+  });
+
+  it.each([
+    ['an unknown kind', { ...delayedComment('2').toJson(), queryType: 'Comment' }],
+    ['a report without a status', { ...delayedReport('2').toJson(), status: null }],
+    ['a creation time that is no date', { ...delayedComment('2').toJson(), createdAt: 'yesterday' }],
+  ])('with one element of %s cannot be read, and adding answers false and keeps the text', async (_, broken) => {
+    const stored = JSON.stringify([delayedComment('1').toJson(), broken]);
+    const { keyValue } = await openFakeStores({ delayedComments: stored });
+    await expect(Storage.getDelayedQueries()).rejects.toThrow();
+    expect(await Storage.addDelayedQuery(delayedComment('3'))).toBe(false);
+    await expect(Storage.removeDelayedQuery(delayedComment('1'))).rejects.toThrow();
+    expect(stores().keyValue.get('delayedComments')).toBe(stored);
+    expect(keyValue.values.get('delayedComments')).toBe(stored);
+  });
+
+  it('cannot be read when the stored text is no JSON', async () => {
+    await openFakeStores({ delayedComments: '[' });
+    await expect(Storage.getDelayedQueries()).rejects.toThrow();
+  });
+
+  it('answers false when the device refuses the new queue, and keeps the old one', async () => {
+    const before = storedQueue([delayedComment('1')]);
+    await openRefusingStores({ delayedComments: before }, 'refused');
+    expect(await Storage.setDelayedQueries([delayedComment('refused')])).toBe(false);
+    expect(await Storage.addDelayedQuery(delayedComment('refused'))).toBe(false);
+    expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['1']);
+  });
+});
+
+describe('changes started together', () => {
+  it('are applied one after another in the order they started, so none is lost', async () => {
+    const stored = ['c0', 'c1', 'c2', 'c3', 'c4'].map((id) => comment(id));
+    const queued = ['q0', 'q1', 'q2'].map((id) => delayedComment(id));
+    await openFakeStores({ comments: storedPage(stored), delayedComments: storedQueue(queued) });
+
+    const answers: Promise<boolean>[] = [];
+    for (let i = 0; i < 20; i++) {
+      answers.push(Storage.addComments([comment(`a${i}`)]));
+      if (i < stored.length) answers.push(Storage.removeComment(comment(`c${i}`)));
+      answers.push(Storage.addDelayedQuery(delayedComment(`d${i}`)));
+      // Started after its own append, so it must find the query and take it out again.
+      if (i % 2 === 0) answers.push(Storage.removeDelayedQuery(delayedComment(`d${i}`)));
+      if (i < queued.length) answers.push(Storage.removeDelayedQuery(delayedComment(`q${i}`)));
+    }
+
+    expect(await Promise.all(answers)).not.toContain(false);
+    const added = Array.from({ length: 20 }, (_, i) => `a${i}`);
+    expect(ids(await Storage.getComments('sr-1'))).toEqual(added.reverse());
+    const odd = Array.from({ length: 10 }, (_, i) => `d${2 * i + 1}`);
+    expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(odd);
+  });
+
+  it('do not build on a write that the device refused', async () => {
+    const keyValue = await openRefusingStores({ comments: storedPage([comment('c')]) }, 'refused');
+    const answers = Promise.all([Storage.addComments([comment('refused')]), Storage.addComments([comment('b')])]);
+    expect(await answers).toEqual([false, true]);
+    expect(ids(await Storage.getComments('sr-1'))).toEqual(['b', 'c']);
+    expect(keyValue.values.get('comments')).toBe(stores().keyValue.get('comments'));
+  });
+});
+
+describe('the request cache', () => {
+  const counter = new ServiceRequestAggCounter({ total: 3, emergencies: 1 });
+  const counters = new ServiceRequestsAgg({
+    emergencies: 1,
+    inProgress: counter,
+    decline: counter,
+    completed: counter,
+    created: counter,
+  });
+  const request = new ServiceRequest({
+    id: 'sr-1',
+    number: '1024',
+    status: ServiceRequestStatus.inProgress,
+    intId: 1024,
+  });
+  const page = new PaginationResponse({ total: 31, limit: 10, page: 2, data: [request], aggregations: counters });
+
+  it('reads back the stored list until it is cleared, and fails when none is stored', async () => {
+    await openFakeStores();
+    await expect(Storage.getServiceRequest()).rejects.toThrow();
+    await Storage.addServiceRequest(page);
+    expect((await Storage.getServiceRequest()).toJson()).toEqual(page.toJson());
+    await Storage.clearServiceRequests();
+    await expect(Storage.getServiceRequest()).rejects.toThrow();
+  });
+
+  it('fails to read a list stored without counters', async () => {
+    await openFakeStores();
+    await Storage.addServiceRequest(new PaginationResponse({ total: 1, data: [request] }));
+    await expect(Storage.getServiceRequest()).rejects.toThrow();
+  });
+});
+
+describe('the filter state', () => {
+  const state = new FiltersState({
+    filters: Filters.withEmpty(new FilterStatus({ availableList: [ServiceRequestStatus.created] })).copyWith({
+      datesRange: new DatesRange({ startDate: at }),
+    }),
+    status: FiltersStatus.success,
+  });
+
+  it.each([
+    ['nothing is stored', {}],
+    ['the stored state is unreadable', { filterState: '{"filters": {}, "status": "success"}' }],
+  ])('is none when %s', async (_, initial) => {
+    await openFakeStores(initial);
+    expect(await Storage.getFilterState()).toBeNull();
+  });
+
+  it('reads back the state that was stored', async () => {
+    await openFakeStores();
+    await Storage.addFilterState(state);
+    expect((await Storage.getFilterState())?.toJson()).toEqual(state.toJson());
+  });
+});

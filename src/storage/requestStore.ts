@@ -1,0 +1,148 @@
+import { Comment } from '../models/Comment';
+import { FiltersState } from '../models/FiltersState';
+import { asJsonObject } from '../models/json';
+import { NoInternetQuery } from '../models/NoInternetQuery';
+import { PaginationResponse } from '../models/PaginationResponse';
+import type { ServiceRequestsAgg } from '../models/aggregations';
+import { ServiceRequest } from '../models/ServiceRequest';
+import { ServiceRequestReport } from '../models/ServiceRequestReport';
+import { ItemPageDocument } from './ItemPageDocument';
+import { KeyedQueue } from './KeyedQueue';
+import { replaceText } from './replaceText';
+import { stores } from './stores';
+
+const SERVICE_REQUESTS = 'serviceRequests';
+const DELAYED_QUERIES = 'delayedComments';
+const FILTER_STATE = 'filterState';
+
+/** Every read-modify-write of one key waits for the earlier ones, so that none of them is lost. */
+const changes = new KeyedQueue();
+const comments = new ItemPageDocument('comments', Comment, changes);
+const reports = new ItemPageDocument('reports', ServiceRequestReport, changes);
+
+export type ServiceRequestPage = PaginationResponse<ServiceRequest, ServiceRequestsAgg>;
+
+/** Keeps the list loaded last; the write is not awaited. */
+export function addServiceRequest(page: ServiceRequestPage): Promise<void> {
+  startWrite(SERVICE_REQUESTS, () => JSON.stringify(page.toJson()));
+  return Promise.resolve();
+}
+
+/** The list loaded last; fails when none is stored or it cannot be read (a stored page with an empty counter block among them). */
+export function getServiceRequest(): Promise<ServiceRequestPage> {
+  // Nothing stored reads as the empty text, which is no JSON document.
+  return answer(() =>
+    PaginationResponse.fromJson(JSON.parse(stores().keyValue.get(SERVICE_REQUESTS) ?? ''), ServiceRequest),
+  );
+}
+
+export function clearServiceRequests(): Promise<void> {
+  void stores().keyValue.remove(SERVICE_REQUESTS).catch(reportLostWrite);
+  return Promise.resolve();
+}
+
+export function addComments(items: readonly (Comment | null | undefined)[]): Promise<boolean> {
+  return comments.add(items);
+}
+
+export function getComments(srId: string): Promise<PaginationResponse<Comment>> {
+  return answer(() => comments.itemsOf(srId));
+}
+
+export function removeComment(comment: Comment): Promise<boolean> {
+  return comments.remove(comment.id, true);
+}
+
+export function addReports(items: readonly (ServiceRequestReport | null | undefined)[]): Promise<boolean> {
+  return reports.add(items);
+}
+
+export function getReports(srId: string): Promise<PaginationResponse<ServiceRequestReport>> {
+  return answer(() => reports.itemsOf(srId));
+}
+
+/** False, with nothing written, when no stored report has this id. */
+export function removeReport(report: ServiceRequestReport): Promise<boolean> {
+  return reports.remove(report.id, false);
+}
+
+/** The offline queue, oldest first; fails when the stored queue, or any one of its items, cannot be read. */
+export function getDelayedQueries(): Promise<NoInternetQuery[]> {
+  return answer(readQueue);
+}
+
+export function addDelayedQuery(query: NoInternetQuery): Promise<boolean> {
+  return changes.run(DELAYED_QUERIES, async () => {
+    try {
+      return await replaceText(DELAYED_QUERIES, queueText([...readQueue(), query]));
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Removes every queued query with the given one's id; an unreadable queue raises an error. */
+export function removeDelayedQuery(query: NoInternetQuery): Promise<boolean> {
+  return changes.run(DELAYED_QUERIES, () =>
+    replaceText(DELAYED_QUERIES, queueText(readQueue().filter((queued) => queued.id !== query.id))),
+  );
+}
+
+export function setDelayedQueries(queries: readonly NoInternetQuery[]): Promise<boolean> {
+  return changes.run(DELAYED_QUERIES, async () => {
+    try {
+      return await replaceText(DELAYED_QUERIES, queueText(queries));
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The write is not awaited. */
+export function addFilterState(state: FiltersState): Promise<void> {
+  startWrite(FILTER_STATE, () => JSON.stringify(state.toJson()));
+  return Promise.resolve();
+}
+
+/** None when nothing readable is stored: an absent state reads as "{}", which lacks the filters. */
+export function getFilterState(): Promise<FiltersState | null> {
+  try {
+    return Promise.resolve(FiltersState.fromJson(JSON.parse(stores().keyValue.get(FILTER_STATE) ?? '{}')));
+  } catch {
+    return Promise.resolve(null);
+  }
+}
+
+/** A read from the in-memory copy, answered at once; its error becomes the promise's. */
+function answer<T>(read: () => T): Promise<T> {
+  try {
+    return Promise.resolve(read());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+function readQueue(): NoInternetQuery[] {
+  const json: unknown = JSON.parse(stores().keyValue.get(DELAYED_QUERIES) ?? '{}');
+  // Nothing stored reads as "{}": a queue kept as an object holds its queries as the values.
+  const items = Array.isArray(json) ? (json as unknown[]) : Object.values(asJsonObject(json, 'the offline queue'));
+  return items.map(NoInternetQuery.fromJson);
+}
+
+function queueText(queries: readonly NoInternetQuery[]): string {
+  return JSON.stringify(queries.map((query) => query.toJson()));
+}
+
+/** Starts a write whose outcome nobody waits for; a failure is only logged. */
+function startWrite(key: string, encode: () => string): void {
+  try {
+    void stores().keyValue.set(key, encode()).catch(reportLostWrite);
+  } catch (error) {
+    reportLostWrite(error);
+  }
+}
+
+function reportLostWrite(error: unknown): void {
+  // Only the failure is logged, never the stored value.
+  console.warn('request store write failed', error instanceof Error ? error.message : typeof error);
+}
