@@ -43,7 +43,7 @@ test.describe('start-up', () => {
       window.history.pushState(null, '', '/no-such-screen');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    await expect(page.getByRole('button', { name: 'Войти в систему' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Войти в систему' }).filter({ visible: true })).toBeVisible();
     expect(await currentRoute(page)).toBe('/no-such-screen');
   });
 

@@ -4,14 +4,17 @@ import { scrub } from './crashReportScrubber';
 /**
  * Options shared by the web and the native crash reporters. The app reports uncaught errors
  * itself (see `guardUncaughtErrors`), so the SDK's own global handlers are left out: with both,
- * every error would be sent twice.
+ * every error would be sent twice. Session pings are left out too: only crashes are reported,
+ * and a phone on a bad network should not spend its connection on anything else.
  */
+const LEFT_OUT = new Set(['GlobalHandlers', 'BrowserSession']);
+
 export function sentryOptions(dsn: string): BrowserOptions {
   return {
     dsn,
     release: `zar@${__APP_VERSION__}`,
     sendDefaultPii: false,
-    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+    integrations: (defaults) => defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
     beforeSend: (event) => scrub(event),
     beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
   };
