@@ -18,6 +18,7 @@ export class Service {
     await this.outage('off');
     await this.post('/__control/settings', { accessTtl: 900 });
     expect((await this.request.delete('/__control/requests')).ok()).toBe(true);
+    expect((await this.request.delete('/__control/crash-reports')).ok()).toBe(true);
   }
 
   async outage(mode: OutageMode): Promise<void> {
