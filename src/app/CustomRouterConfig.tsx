@@ -2,6 +2,13 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ReactElement, useEffect } from 'react';
 import { Route } from 'react-router-dom';
+import { Provide } from '../bloc/react';
+import { AuthApiImpl } from '../domain/AuthApiImpl';
+import { DioClient } from '../http/DioClient';
+import { AuthCubit } from '../modules/auth/cubit/AuthCubit';
+import { AuthView } from '../modules/auth/view/AuthView';
+import { MainView } from '../modules/home/view/MainView';
+import { ProfileView } from '../modules/profile/view/ProfileView';
 import { Initial } from './Initial';
 import { NavKeys } from './NavKeys';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -16,13 +23,17 @@ export class CustomRouterConfig {
       case RouteNames.initial:
         return <Initial />;
       case RouteNames.main:
-        return <PlaceholderPage title="Мои заявки" />;
+        return <MainView />;
       case RouteNames.profile:
-        return <PlaceholderPage title="Профиль" />;
+        return <ProfileView />;
       case RouteNames.notifications:
         return <PlaceholderPage title="Уведомления" />;
       default:
-        return <PlaceholderPage title="Авторизация" />;
+        return (
+          <Provide create={(read) => new AuthCubit(new AuthApiImpl(read(DioClient)))} lazy>
+            <AuthView />
+          </Provide>
+        );
     }
   }
 }

@@ -1,7 +1,12 @@
 import { IonApp } from '@ionic/react';
-import { Provide } from '../bloc/react';
+import { type ReactNode, useState } from 'react';
+import { Provide, useStateHolder } from '../bloc/react';
+import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
+import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { Storage } from '../storage/Storage';
+import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
+import { SignOutResetsContext } from '../widgets/useSignOut';
 import { AppRoutes } from './CustomRouterConfig';
 import { NavKeys } from './NavKeys';
 import { RouteNames } from './RouteNames';
@@ -12,13 +17,26 @@ export async function signOutAfterRefusedRefresh(): Promise<void> {
   NavKeys.key.current?.replace(RouteNames.initial);
 }
 
+/** What signing out from the page frame resets, in order: the user first. */
+function SignOutResets({ children }: { readonly children: ReactNode }) {
+  const userCubit = useStateHolder(UserCubit);
+  const [resets] = useState(() => [() => userCubit.quit()]);
+  return <SignOutResetsContext value={resets}>{children}</SignOutResetsContext>;
+}
+
 /** The root: the one HTTP client, the shared state holders, the banner host and the routes. */
 export function ZAR() {
   return (
     <Provide create={() => new DioClient({ onSignOut: () => void signOutAfterRefusedRefresh() })} lazy>
-      <IonApp>
-        <AppRoutes />
-      </IonApp>
+      <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
+        <SignOutResets>
+          <NotificationsWidget>
+            <IonApp>
+              <AppRoutes />
+            </IonApp>
+          </NotificationsWidget>
+        </SignOutResets>
+      </Provide>
     </Provide>
   );
 }

@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, subjectOf, type TestServer } from '../../../../server/testing/testServer';
+import { AuthApiImpl } from '../../../domain/AuthApiImpl';
+import { DioClient } from '../../../http/DioClient';
+import { closedPortBaseUrl } from '../../../http/testService';
+import { Storage } from '../../../storage/Storage';
+import { stores } from '../../../storage/stores';
+import { openFakeStores } from '../../../test/stores';
+import { AuthCubit } from './AuthCubit';
+import { AuthChangingPass, AuthFailure, AuthLoading, AuthSuccess, type AuthState } from './AuthState';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await control('POST', '/reset');
+  await control('POST', '/outage', { mode: 'off' });
+  await control('DELETE', '/requests');
+  await openFakeStores({ serviceRequests: '{"total":1,"limit":10,"page":1,"data":[],"$aggregations":{}}' });
+});
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${server.origin}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return response.status === 204 ? null : response.json();
+}
+
+async function callsTo(path: string): Promise<number> {
+  const calls = (await control('GET', '/requests')) as { path: string }[];
+  return calls.filter((call) => call.path === `/v1/mobile${path}`).length;
+}
+
+/** A cubit over the real client and service, with every state it emits. */
+function signInScreen(baseUrl = server.api): { cubit: AuthCubit; states: AuthState[] } {
+  const cubit = new AuthCubit(new AuthApiImpl(new DioClient({ onSignOut: () => undefined, baseUrl })));
+  const states: AuthState[] = [];
+  cubit.stream.subscribe((state) => states.push(state));
+  return { cubit, states };
+}
+
+describe('signIn', () => {
+  it('stores both tokens, starts clearing the stored requests and succeeds', async () => {
+    const { cubit, states } = signInScreen();
+
+    await cubit.signIn('executor', 'demo');
+
+    expect(states.map((state) => state.constructor)).toEqual([AuthLoading, AuthSuccess]);
+    const token = await Storage.getToken();
+    expect(token).not.toBeNull();
+    expect(subjectOf(token ?? '')).not.toBe('');
+    expect(await Storage.getRefreshToken()).toMatch(/\S/);
+    expect(stores().keyValue.get('serviceRequests')).toBeNull();
+  });
+
+  it('sends one request for two quick taps', async () => {
+    const { cubit, states } = signInScreen();
+
+    await Promise.all([cubit.signIn('supervisor', 'demo'), cubit.signIn('supervisor', 'demo')]);
+
+    expect(await callsTo('/auth/sign-in/')).toBe(1);
+    expect(states.map((state) => state.constructor)).toEqual([AuthLoading, AuthSuccess]);
+  });
+
+  it.each([
+    ['a wrong password', 'executor', 'wrong', 'Неверный логин или пароль'],
+    ['an unknown login', 'nobody', 'demo', 'Неверный логин или пароль'],
+    ['a blocked account', 'lebedev', 'demo', 'Учётная запись заблокирована. Обратитесь к администратору'],
+  ])('ends %s in a failure with the service\'s text, storing nothing', async (_case, login, password, text) => {
+    const { cubit, states } = signInScreen();
+
+    await cubit.signIn(login, password);
+
+    expect(states.map((state) => state.constructor)).toEqual([AuthLoading, AuthFailure]);
+    expect((states[1] as AuthFailure).message).toBe(text);
+    expect(await Storage.getToken()).toBeNull();
+    expect(stores().keyValue.get('serviceRequests')).not.toBeNull();
+  });
+
+  it('fails with "Ошибка" when the service cannot be reached, and can try again', async () => {
+    const offline = signInScreen(await closedPortBaseUrl());
+    await offline.cubit.signIn('executor', 'demo');
+    expect(offline.cubit.state).toEqual(new AuthFailure('Ошибка'));
+
+    const { cubit } = signInScreen();
+    await cubit.signIn('executor', 'wrong');
+    await cubit.signIn('executor', 'demo');
+    expect(cubit.state).toBeInstanceOf(AuthSuccess);
+  });
+});
+
+describe('resetRequest', () => {
+  it('moves on once the service accepts the request', async () => {
+    const { cubit, states } = signInScreen();
+
+    await cubit.resetRequest('executor');
+
+    expect(states.map((state) => state.constructor)).toEqual([AuthLoading, AuthChangingPass]);
+    expect(await callsTo('/auth/reset-password/')).toBe(1);
+  });
+
+  it('fails with the service\'s text while it is down', async () => {
+    await control('POST', '/outage', { mode: 'error' });
+    const { cubit } = signInScreen();
+
+    await cubit.resetRequest('executor');
+
+    expect(cubit.state).toEqual(new AuthFailure('Сервис временно недоступен, попробуйте позже'));
+  });
+});

@@ -1,0 +1,4 @@
+/** A main button's label on the sign-in pages: 16, bold, in the colour the button gives it. */
+export function ButtonLabel({ text }: { readonly text: string }) {
+  return <span style={{ fontSize: 16, fontWeight: 700, color: 'inherit' }}>{text}</span>;
+}

@@ -1,0 +1,41 @@
+import type { Ref } from 'react';
+import { InputField, type InputFieldForm } from '../../../widgets/InputField';
+import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
+import { ButtonLabel } from './ButtonLabel';
+import { TextLink } from './TextLink';
+
+export interface ResetPageProps {
+  readonly login: string;
+  readonly onLoginChange: (text: string) => void;
+  readonly formRef: Ref<InputFieldForm>;
+  readonly hasError: boolean;
+  readonly canReset: boolean;
+  readonly onReset: () => void;
+  readonly onBackToSignIn: () => void;
+}
+
+/** The password-reset page: the login (shared with sign-in) and the request for a reset. */
+export function ResetPage(props: ResetPageProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: '0 30px' }}>
+        <InputField
+          label="Логин"
+          value={props.login}
+          onChange={props.onLoginChange}
+          formRef={props.formRef}
+          inputAction="done"
+          capitalization="none"
+          hasError={props.hasError}
+        />
+      </div>
+      <div style={{ height: 45 }} />
+      <div style={{ padding: '0 15px' }}>
+        <NewMainButtonGreen text={<ButtonLabel text="Восстановить пароль" />} active={props.canReset} onTap={props.onReset} />
+      </div>
+      <div style={{ height: 60 }} />
+      <TextLink text="Вернуться к авторизации" onTap={props.onBackToSignIn} />
+      <div style={{ height: 30 }} />
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { RouteNames } from '../../../app/RouteNames';
+import { useHolderState, useStateHolder } from '../../../bloc/react';
+import type { User } from '../../../models/User';
+import { ZARColors } from '../../../theme/ZARColors';
+import { ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { ErrorLoading } from '../../../widgets/ErrorLoading';
+import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
+import { ProgressRing } from '../../../widgets/ProgressRing';
+import { ZARScaffold } from '../../../widgets/ZARScaffold';
+import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
+import { UserCubit } from '../cubit/UserCubit';
+import { UserFailure, UserSuccess } from '../cubit/UserState';
+import { AppInfo } from '../widgets/AppInfo';
+import { ContactData } from '../widgets/ContactData';
+
+function Profile({ user, onRefresh }: { readonly user: User; readonly onRefresh: () => void }) {
+  const refresh = (event: RefresherCustomEvent) => {
+    onRefresh();
+    // The pull only starts the load; the screen follows the user state from here.
+    void event.detail.complete();
+  };
+  return (
+    <NoGlowScroll>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 15 }}>
+        <h2 style={{ ...ZARTextTheme.accent14px, margin: 0 }}>КОНТАКТНЫЕ ДАННЫЕ</h2>
+        <div style={{ height: 15 }} />
+        <ContactData user={user} />
+        <div style={{ height: 30 }} />
+        <AppInfo />
+      </div>
+    </NoGlowScroll>
+  );
+}
+
+/** The signed-in staff member's profile, as the shared user state holds it; it loads nothing itself. */
+export function ProfileView() {
+  const cubit = useStateHolder(UserCubit);
+  const state = useHolderState(cubit);
+  const reload = () => void cubit.getUser({ refresh: true });
+
+  let body;
+  if (state instanceof UserSuccess) body = <Profile user={state.user} onRefresh={reload} />;
+  else if (state instanceof UserFailure) body = <ErrorLoading onRetry={reload} />;
+  else {
+    body = (
+      <div style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <ProgressRing size={36} strokeWidth={4} color={ZARColors.brandBlue} />
+      </div>
+    );
+  }
+
+  return (
+    <ZARScaffold
+      title="Профиль"
+      hasBackButton
+      route={RouteNames.profile}
+      body={
+        <div onClick={dropFocusOnFreeTap} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          {body}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,43 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppInfo } from './AppInfo';
+import { packageInfoOf, type PackageInfo } from './packageInfo';
+
+describe('packageInfoOf', () => {
+  it.each([
+    ['both given', '1.4.0', '57', { version: '1.4.0', buildNumber: '57' }],
+    ['no build number', '1.4.0', undefined, null],
+    ['an empty version', '', '57', null],
+    ['a blank build number', '1.4.0', '  ', null],
+  ])('with %s', (_case, version, build, expected) => {
+    expect(packageInfoOf(version, build)).toEqual(expected);
+  });
+});
+
+describe('AppInfo', () => {
+  it('shows both lines once the platform has answered', async () => {
+    render(<AppInfo read={() => Promise.resolve<PackageInfo>({ version: '1.4.0', buildNumber: '57' })} />);
+
+    expect(await screen.findByText('Версия приложения: 1.4.0')).toBeInTheDocument();
+    expect(screen.getByText('Номер сборки: 57')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['gives no version', () => Promise.resolve(null)],
+    ['cannot tell', () => Promise.reject(new Error('no package information'))],
+  ])('stays hidden when the platform %s', async (_case, read) => {
+    let asked = false;
+    const { container } = render(
+      <AppInfo
+        read={() => {
+          asked = true;
+          return read();
+        }}
+      />,
+    );
+
+    await expect.poll(() => asked).toBe(true);
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(container).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,25 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** The installed app's version and build number, as the profile shows them. */
+export interface PackageInfo {
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+/** Both texts, or none when either is missing: half a version line tells nobody anything. */
+export function packageInfoOf(version: string | undefined, buildNumber: string | undefined): PackageInfo | null {
+  const shownVersion = version?.trim();
+  const shownBuild = buildNumber?.trim();
+  if (!shownVersion || !shownBuild) return null;
+  return { version: shownVersion, buildNumber: shownBuild };
+}
+
+/** On the phone the platform's own answer; in a browser the values fixed when the app was built. */
+export async function readPackageInfo(): Promise<PackageInfo | null> {
+  if (Capacitor.isNativePlatform()) {
+    const { version, build } = await App.getInfo();
+    return packageInfoOf(version, build);
+  }
+  return packageInfoOf(__APP_VERSION__, import.meta.env.VITE_BUILD_NUMBER);
+}
