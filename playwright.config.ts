@@ -29,7 +29,7 @@ export default defineConfig({
   projects: [{ name: 'pixel7', use: { browserName: 'chromium' } }],
   webServer: {
     command: 'npx tsx server/main.ts',
-    url: `${E2E_ORIGIN}/v1/mobile/service-requests`,
+    url: `${E2E_ORIGIN}/`,
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
