@@ -26,6 +26,11 @@ test.describe('sign-in', () => {
 
       await signIn(page, login);
 
+      // The sign-in page may linger while it slides out, but not with the password in it.
+      const typedPasswords = await page
+        .locator('input[type="password"]')
+        .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+      expect(typedPasswords).not.toContain(DEMO_PASSWORD);
       await expect(page.getByRole('heading', { name: 'Мои заявки' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Назад' })).toHaveCount(0);
       await expectIonElementsDefined(page);

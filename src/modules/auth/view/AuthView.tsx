@@ -49,6 +49,8 @@ export function AuthView() {
 
   useHolderListener(cubit, (next) => {
     if (next instanceof AuthSuccess) {
+      // The page lingers while it slides out (and the router may even show it again): no password stays in it.
+      setPassword('');
       void userCubit.getUser({ refresh: true });
       // In place of sign-in, so going back from the main screen leaves the app.
       router.push(RouteNames.main, 'forward', 'replace');
