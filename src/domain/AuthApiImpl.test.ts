@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing/testServer';
+import { DioClient } from '../http/DioClient';
+import { closedPortBaseUrl } from '../http/testService';
+import { openFakeStores } from '../test/stores';
+import { AuthApiImpl } from './AuthApiImpl';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => openFakeStores());
+
+async function outage(mode: 'off' | 'error' | 'drop'): Promise<void> {
+  const response = await fetch(`${server.origin}/__control/outage`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+describe('checkConnection', () => {
+  it.each([
+    ['succeeds while the service answers', 'off', true],
+    ['fails while the service answers with errors', 'error', false],
+    ['fails while the service drops connections', 'drop', false],
+  ] as const)('%s', async (_case, mode, reachable) => {
+    await outage(mode);
+    try {
+      const result = await new AuthApiImpl(new DioClient({ onSignOut: () => undefined, baseUrl: server.api })).checkConnection();
+      expect(result.isSuccess).toBe(reachable);
+    } finally {
+      await outage('off');
+    }
+  });
+
+  it('fails with "Ошибка" where nothing listens', async () => {
+    const api = new AuthApiImpl(new DioClient({ onSignOut: () => undefined, baseUrl: await closedPortBaseUrl() }));
+    const result = await api.checkConnection();
+    expect([result.isSuccess, result.error]).toEqual([false, 'Ошибка']);
+  });
+});
