@@ -57,6 +57,10 @@ test.describe('profile', () => {
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByRole('button', { name: 'Войти в систему' })).toBeInViewport();
+
+    // The browser's own back button leaves the app too, instead of showing the ended session's pages.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   test('signing in as someone else after "Выйти" shows the new staff member', async ({ page }) => {

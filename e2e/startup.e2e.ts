@@ -25,25 +25,27 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/main$/);
     await expect(page.getByText('Мои заявки').first()).toBeVisible();
 
-    await expect
-      .poll(async () => (await service.calls()).slice(before).map((call) => `${call.method} ${call.path} ${call.status}`))
-      .toEqual(expect.arrayContaining([expect.stringMatching(/^POST \/v1\/mobile\/auth\/token\/refresh\/ 200$/)]));
+    // The service logs a call once it has answered it.
+    const answered = async () => (await service.calls()).slice(before).map((call) => `${call.method} ${call.path}`);
+    await expect.poll(answered).toContainEqual(expect.stringMatching(/^GET \/v1\/mobile\/users\//));
     const after = (await service.calls()).slice(before);
     const refresh = after.findIndex((call) => call.path.endsWith('/auth/token/refresh/'));
     const firstUserCall = after.findIndex((call) => call.path.startsWith('/v1/mobile/users/'));
+    expect(refresh).toBeGreaterThanOrEqual(0);
+    expect(after[refresh]?.status).toBe(200);
     expect(firstUserCall).toBeGreaterThan(refresh);
     expect(after[firstUserCall]?.status).toBe(200);
     expect(after.filter((call) => call.status === 401)).toEqual([]);
   });
 
-  test('an unknown route opens sign-in', async ({ page }) => {
+  test('an unknown route opens sign-in, also for a signed-in staff member', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'supervisor');
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/no-such-screen');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await expect(page.getByRole('button', { name: 'Войти в систему' }).filter({ visible: true })).toBeVisible();
+
+    await page.goto('/no-such-screen');
+
+    await expect(page.getByRole('button', { name: 'Войти в систему' })).toBeVisible();
+    await expect(page.getByText('Мои заявки')).toHaveCount(0);
     expect(await currentRoute(page)).toBe('/no-such-screen');
   });
 

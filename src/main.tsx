@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { guardUncaughtErrors } from './app/guardUncaughtErrors';
 import { setupIonic } from './app/ionicSetup';
+import { leaveWhenBelowRoot } from './app/rootHistory';
 import { RouteNames } from './app/RouteNames';
 import { ZAR } from './app/ZAR';
 import { platform } from './platform';
@@ -30,8 +31,17 @@ async function main(): Promise<void> {
 
   // 6. Crash reporting, then the root.
   await crashReports.init(import.meta.env.VITE_SENTRY_DSN ?? '');
-  // Like the phone, every start begins on the first screen, whatever address the page was opened at.
-  if (window.location.pathname !== RouteNames.initial) window.history.replaceState(null, '', RouteNames.initial);
+  // Like the phone, a start begins on the first screen, which decides by the stored token; an
+  // address that names no screen is left to the route table, which answers it with sign-in.
+  const opened = window.location.pathname;
+  if (opened === '/' || (Object.values(RouteNames) as string[]).includes(opened)) {
+    window.history.replaceState(null, '', RouteNames.initial);
+  }
+  // Back from the bottom of the page stack leaves the app: on the phone by closing it, in a
+  // browser by going back past the app's first entry.
+  leaveWhenBelowRoot((reachedIndex) =>
+    Capacitor.isNativePlatform() ? void services.lifecycle.exitApp() : window.history.go(-(reachedIndex + 1)),
+  );
   setupIonic();
   ZARTheme.apply();
   createRoot(document.getElementById('root')!, {

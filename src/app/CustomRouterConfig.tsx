@@ -12,6 +12,7 @@ import { ProfileView } from '../modules/profile/view/ProfileView';
 import { Initial } from './Initial';
 import { NavKeys } from './NavKeys';
 import { PlaceholderPage } from './PlaceholderPage';
+import { navigateRoot } from './rootHistory';
 import { RouteNames } from './RouteNames';
 
 const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile, RouteNames.notifications];
@@ -45,7 +46,7 @@ function NavigatorBinding() {
     NavKeys.key.current = {
       push: (route) => router.push(route, 'forward', 'push'),
       replace: (route) => router.push(route, 'forward', 'replace'),
-      pushAndRemoveAll: (route) => router.navigateRoot(route),
+      pushAndRemoveAll: (route) => navigateRoot(router, route),
       pop: () => router.goBack(),
     };
   }, [router]);

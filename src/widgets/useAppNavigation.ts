@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
+import { navigateRoot } from '../app/rootHistory';
 
 export interface AppNavigation {
   readonly push: (route: string) => void;
@@ -15,7 +16,7 @@ export function useAppNavigation(): AppNavigation {
     () => ({
       push: (route) => router.push(route, 'forward', 'push'),
       back: () => router.goBack(),
-      pushAndRemoveAll: (route) => router.navigateRoot(route),
+      pushAndRemoveAll: (route) => navigateRoot(router, route),
     }),
     [router],
   );
