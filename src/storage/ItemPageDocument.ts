@@ -44,6 +44,11 @@ export class ItemPageDocument<T extends StoredItem> {
     });
   }
 
+  /** The ids of every stored item, of every request. */
+  ids(): ReadonlySet<string> {
+    return new Set(this.reading().page.data.map((item) => item.id));
+  }
+
   /**
    * Puts the given items in front of the stored ones, skipping absent items and those whose id
    * is stored already (the stored one stays as it is). False, with nothing changed, on any error.

@@ -19,9 +19,11 @@ export class Storage {
   static readonly clearServiceRequests = requests.clearServiceRequests;
   static readonly addComments = requests.addComments;
   static readonly getComments = requests.getComments;
+  static readonly getCommentIds = requests.getCommentIds;
   static readonly removeComment = requests.removeComment;
   static readonly addReports = requests.addReports;
   static readonly getReports = requests.getReports;
+  static readonly getReportIds = requests.getReportIds;
   static readonly removeReport = requests.removeReport;
   static readonly addDelayedQuery = requests.addDelayedQuery;
   static readonly getDelayedQueries = requests.getDelayedQueries;

@@ -49,6 +49,11 @@ export function getComments(srId: string): Promise<PaginationResponse<Comment>> 
   return answer(() => comments.itemsOf(srId));
 }
 
+/** The ids of every stored comment, of every request. */
+export function getCommentIds(): Promise<ReadonlySet<string>> {
+  return answer(() => comments.ids());
+}
+
 export function removeComment(comment: Comment): Promise<boolean> {
   return comments.remove(comment.id, true);
 }
@@ -59,6 +64,11 @@ export function addReports(items: readonly (ServiceRequestReport | null | undefi
 
 export function getReports(srId: string): Promise<PaginationResponse<ServiceRequestReport>> {
   return answer(() => reports.itemsOf(srId));
+}
+
+/** The ids of every stored report, of every request. */
+export function getReportIds(): Promise<ReadonlySet<string>> {
+  return answer(() => reports.ids());
 }
 
 /** False, with nothing written, when no stored report has this id. */

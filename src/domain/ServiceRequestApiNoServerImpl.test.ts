@@ -1,0 +1,258 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Comment } from '../models/Comment';
+import { Filters } from '../models/Filters';
+import { LocalDateTime } from '../models/LocalDateTime';
+import { FilterStatus } from '../models/MultiFilterList';
+import { DelayedComment, DelayedReport } from '../models/NoInternetQuery';
+import { PaginationResponse } from '../models/PaginationResponse';
+import { QueryType } from '../models/QueryType';
+import { ServiceRequestAggCounter, ServiceRequestsAgg } from '../models/aggregations';
+import { ServiceRequest } from '../models/ServiceRequest';
+import { ServiceRequestReport } from '../models/ServiceRequestReport';
+import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
+import { FakeKeyValueBackend } from '../platform/keyValue';
+import { FakeSecretStore } from '../platform/secretStore';
+import { Storage } from '../storage/Storage';
+import { openStores } from '../storage/stores';
+import { openFakeStores } from '../test/stores';
+import type { PickedFile } from './ServiceRequestApi';
+import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';
+
+const photos = (...names: string[]): PickedFile[] => names.map((name) => ({ path: `/data/photos/${name}` }));
+
+/** A generator that answers the given numbers in turn, so a test decides which ids are drawn. */
+const drawing =
+  (...numbers: number[]) =>
+  () =>
+    numbers.shift() ?? 0.75;
+
+const at = LocalDateTime.fromDate(new Date(2024, 2, 5, 9, 7));
+
+const storedPage = (items: readonly (Comment | ServiceRequestReport)[]) =>
+  JSON.stringify({ total: 0, limit: 0, page: 0, data: items.map((item) => item.toJson()), $aggregations: {} });
+
+/** The queuing operations of both kinds, so one table of cases serves comments and reports. */
+const kinds = [
+  {
+    kind: 'comment',
+    queryType: QueryType.comment,
+    storeKey: 'comments',
+    create: (api: ServiceRequestApiNoServerImpl, files: PickedFile[], srId: string, text: string) =>
+      api.createComment(files, srId, text),
+    stored: async (srId: string) => (await Storage.getComments(srId)).data,
+    make: (id: string, srId: string) =>
+      new Comment({ id, serviceRequestId: srId, text: `stored ${id}`, createdAt: at }),
+    remove: (api: ServiceRequestApiNoServerImpl, id: string, srId: string) =>
+      api.deleteComment(new Comment({ id, serviceRequestId: srId }), srId),
+    otherKindQuery: (id: string) =>
+      new DelayedReport({ srId: 'sr-3', data: 'queued', createdAt: at, id, resourceList: [], status: 'completed' }),
+  },
+  {
+    kind: 'report',
+    queryType: QueryType.report,
+    storeKey: 'reports',
+    create: (api: ServiceRequestApiNoServerImpl, files: PickedFile[], srId: string, text: string) =>
+      api.createReport(files, srId, ServiceRequestStatus.completed, text),
+    stored: async (srId: string) => (await Storage.getReports(srId)).data,
+    make: (id: string, srId: string) =>
+      new ServiceRequestReport({ id, serviceRequestId: srId, text: `stored ${id}`, createdAt: at }),
+    remove: (api: ServiceRequestApiNoServerImpl, id: string, srId: string) =>
+      api.deleteReport(new ServiceRequestReport({ id, serviceRequestId: srId }), srId),
+    otherKindQuery: (id: string) =>
+      new DelayedComment({ srId: 'sr-3', data: 'queued', createdAt: at, id, resourceList: [] }),
+  },
+] as const;
+
+describe.each(kinds)('queuing a $kind', ({ queryType, storeKey, create, stored, make, remove, otherKindQuery }) => {
+  it('stores it under a local id with its photo paths and queues it with the same id', async () => {
+    await openFakeStores();
+    const before = Date.now();
+    const result = await create(
+      new ServiceRequestApiNoServerImpl(),
+      photos('a.jpg', 'b.jpg'),
+      'sr-1',
+      'Течь устранена',
+    );
+
+    expect(result.isSuccess).toBe(true);
+    const id = result.data?.createdId ?? '';
+    expect(result.data?.resourceIds).toEqual(['/data/photos/a.jpg', '/data/photos/b.jpg']);
+    const [item] = await stored('sr-1');
+    expect(item).toMatchObject({ id, serviceRequestId: 'sr-1', text: 'Течь устранена', resources: [] });
+    expect(item?.resourceIds).toEqual(['/data/photos/a.jpg', '/data/photos/b.jpg']);
+    expect(item?.createdAt?.epochMilliseconds).toBeGreaterThanOrEqual(before);
+
+    const [query] = await Storage.getDelayedQueries();
+    expect(query).toMatchObject({ id, srId: 'sr-1', data: 'Течь устранена', queryType });
+    expect(query?.resourceList).toEqual(['/data/photos/a.jpg', '/data/photos/b.jpg']);
+  });
+
+  it.each([
+    ['on the same request with the same photos', 'sr-1', photos('a.jpg', 'b.jpg'), false],
+    ['on another request', 'sr-2', photos('a.jpg', 'b.jpg'), true],
+    ['with other photos', 'sr-1', photos('a.jpg', 'c.jpg'), true],
+    ['with the photos in another order', 'sr-1', photos('b.jpg', 'a.jpg'), true],
+    ['without the photos', 'sr-1', [], true],
+  ])('queues the same text again %s: %s', async (_, srId, files, queuedAgain) => {
+    await openFakeStores();
+    const api = new ServiceRequestApiNoServerImpl();
+    expect((await create(api, photos('a.jpg', 'b.jpg'), 'sr-1', 'Выполнено')).isSuccess).toBe(true);
+
+    const second = await create(api, files, srId, 'Выполнено');
+
+    expect(second.isSuccess).toBe(queuedAgain);
+    if (!queuedAgain) expect(second.error).toBe('');
+    expect(await Storage.getDelayedQueries()).toHaveLength(queuedAgain ? 2 : 1);
+    expect(await stored(srId)).toHaveLength(queuedAgain && srId === 'sr-1' ? 2 : 1);
+  });
+
+  it('queues it although a query of the other kind with the same request, text and photos waits', async () => {
+    const other = otherKindQuery('77');
+    await openFakeStores({ delayedComments: JSON.stringify([other.toJson()]) });
+    const result = await create(new ServiceRequestApiNoServerImpl(), [], other.srId, other.data);
+    expect(result.isSuccess).toBe(true);
+    expect(await Storage.getDelayedQueries()).toHaveLength(2);
+  });
+
+  it('makes local ids as decimal text below 16777215, without leading zeros', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), async (drawn) => {
+        await openFakeStores();
+        const result = await create(new ServiceRequestApiNoServerImpl(() => drawn), [], 'sr-1', `text ${drawn}`);
+        const id = result.data?.createdId ?? '';
+        expect(id).toMatch(/^(0|[1-9]\d{0,7})$/);
+        expect(Number(id)).toBeLessThan(16_777_215);
+      }),
+      { numRuns: 50 },
+    );
+  });
+
+  it('draws again while the id is taken by a stored item of its kind or by any queued query', async () => {
+    const queuedOfOtherKind = otherKindQuery('8388607');
+    await openFakeStores({
+      [storeKey]: storedPage([make('0', 'sr-2')]),
+      delayedComments: JSON.stringify([queuedOfOtherKind.toJson()]),
+    });
+
+    const result = await create(new ServiceRequestApiNoServerImpl(drawing(0, 0.5, 0.25)), [], 'sr-1', 'Новый');
+
+    expect(result.data?.createdId).toBe('4194303');
+    expect((await stored('sr-1')).map((item) => item.id)).toEqual(['4194303']);
+    expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['8388607', '4194303']);
+  });
+
+  it('fails, storing nothing, when the queue cannot be read', async () => {
+    await openFakeStores({ delayedComments: '[{"queryType": "unknown"}]' });
+    const result = await create(new ServiceRequestApiNoServerImpl(), [], 'sr-1', 'Выполнено');
+    expect(result.isSuccess).toBe(false);
+    expect(result.error).not.toBe('');
+    expect(await stored('sr-1')).toEqual([]);
+  });
+
+  it('takes the stored copy back when the device refuses the queue, so it never looks sent', async () => {
+    // Only the queue's text holds this key, so only its write is refused.
+    await openStores({ keyValue: new RefusingBackend('"queryType"'), secrets: new FakeSecretStore() });
+    const result = await create(new ServiceRequestApiNoServerImpl(), [], 'sr-1', 'Выполнено');
+    expect(result.isSuccess).toBe(false);
+    expect(await stored('sr-1')).toEqual([]);
+    expect(await Storage.getDelayedQueries()).toEqual([]);
+  });
+
+  it('deletes a queued item from the store and from the queue, leaving the others', async () => {
+    await openFakeStores();
+    const api = new ServiceRequestApiNoServerImpl();
+    const deleted = (await create(api, [], 'sr-1', 'Удалить')).data?.createdId ?? '';
+    const kept = (await create(api, [], 'sr-1', 'Оставить')).data?.createdId ?? '';
+
+    expect((await remove(api, deleted, 'sr-1')).isSuccess).toBe(true);
+
+    expect((await stored('sr-1')).map((item) => item.id)).toEqual([kept]);
+    expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual([kept]);
+  });
+
+  it('answers success when deleting an item that is neither stored nor queued', async () => {
+    await openFakeStores();
+    expect((await remove(new ServiceRequestApiNoServerImpl(), '12345', 'sr-1')).isSuccess).toBe(true);
+  });
+});
+
+/** A device that refuses to persist any value containing `marker`. */
+class RefusingBackend extends FakeKeyValueBackend {
+  constructor(private readonly marker: string) {
+    super();
+  }
+
+  override set(key: string, value: string): Promise<void> {
+    return value.includes(this.marker) ? Promise.reject(new Error('disk full')) : super.set(key, value);
+  }
+}
+
+describe('a queued report', () => {
+  it('carries the status the request takes when it is sent', async () => {
+    await openFakeStores();
+    await new ServiceRequestApiNoServerImpl().createReport([], 'sr-1', ServiceRequestStatus.completed, 'Готово');
+    const [query] = await Storage.getDelayedQueries();
+    expect(query).toBeInstanceOf(DelayedReport);
+    expect((query as DelayedReport).status).toBe(ServiceRequestStatus.completed);
+  });
+
+  it('fails with the report text when the report store cannot be read', async () => {
+    await openFakeStores({ reports: 'broken' });
+    const result = await new ServiceRequestApiNoServerImpl().createReport([], 'sr-1', 'completed', 'Готово');
+    expect(result.error).toBe('Произошла ошибка при создании отчета.');
+  });
+});
+
+describe('the lists offline', () => {
+  const counter = new ServiceRequestAggCounter({ total: 2, emergencies: 0 });
+  const cached = new PaginationResponse({
+    total: 42,
+    limit: 10,
+    page: 3,
+    data: ['a', 'b'].map((id, index) => new ServiceRequest({ id, status: ServiceRequestStatus.created, intId: index })),
+    aggregations: new ServiceRequestsAgg({
+      emergencies: 0,
+      inProgress: counter,
+      decline: counter,
+      completed: counter,
+      created: counter,
+    }),
+  });
+
+  it('answer the whole cached request list whatever the page, search text and filter', async () => {
+    await openFakeStores();
+    await Storage.addServiceRequest(cached);
+    const filter = Filters.withEmpty(new FilterStatus({ chosenList: [ServiceRequestStatus.completed] }));
+    const result = await new ServiceRequestApiNoServerImpl().getServiceRequestList(5, 'нет такого', filter);
+    expect(result.data?.toJson()).toEqual(cached.toJson());
+  });
+
+  it('fail with an empty text when no request list is cached', async () => {
+    await openFakeStores();
+    const result = await new ServiceRequestApiNoServerImpl().getServiceRequestList(1, '', null);
+    expect([result.isSuccess, result.error]).toEqual([false, '']);
+  });
+
+  it.each(kinds)('answer the stored $kind items of the request as one page of ten', async ({ storeKey, make }) => {
+    await openFakeStores({ [storeKey]: storedPage([make('1', 'sr-1'), make('2', 'sr-2'), make('3', 'sr-1')]) });
+    const api = new ServiceRequestApiNoServerImpl();
+    const result = storeKey === 'comments' ? await api.getCommentList(4, 'sr-1') : await api.getReportList(4, 'sr-1');
+    const page = result.data;
+    expect([page?.total, page?.limit, page?.page]).toEqual([2, 10, 0]);
+    expect(page?.data.map((item) => item.id)).toEqual(['1', '3']);
+  });
+
+  it.each([
+    ['comments', (api: ServiceRequestApiNoServerImpl) => api.getCommentList(1, 'sr-1'), expect.stringMatching(/\S/)],
+    [
+      'reports',
+      (api: ServiceRequestApiNoServerImpl) => api.getReportList(1, 'sr-1'),
+      'Произошла ошибка при получении отчетов.',
+    ],
+  ])('fail with their own text when the stored %s cannot be read', async (key, list, text) => {
+    await openFakeStores({ [key]: '{"data": 1}' });
+    const result = await list(new ServiceRequestApiNoServerImpl());
+    expect([result.isSuccess, result.error]).toEqual([false, text]);
+  });
+});
