@@ -72,13 +72,13 @@ async function openRefusingStores(initial: Record<string, string>, marker: strin
 }
 
 /** An item by id, request and text; the request defaults to sr-1 and the text to the kind and id. */
-type ItemSpec = readonly [id: string, srId?: string, text?: string];
+type ItemFields = readonly [id: string, srId?: string, text?: string];
 
 interface ItemStoreCase {
   readonly kind: string;
   readonly key: string;
-  readonly stored: (...items: ItemSpec[]) => string;
-  readonly add: (...items: (ItemSpec | null | undefined)[]) => Promise<boolean>;
+  readonly stored: (...items: ItemFields[]) => string;
+  readonly add: (...items: (ItemFields | null | undefined)[]) => Promise<boolean>;
   readonly get: (srId: string) => Promise<PaginationResponse<Comment | ServiceRequestReport>>;
   readonly remove: (id: string) => Promise<boolean>;
 }
@@ -92,7 +92,7 @@ function itemStoreCase<T extends Comment | ServiceRequestReport>(
     remove(item: T): Promise<boolean>;
   },
 ): ItemStoreCase {
-  const made = (item: ItemSpec | null | undefined) => (item ? make(...item) : item);
+  const made = (item: ItemFields | null | undefined) => (item ? make(...item) : item);
   return {
     kind,
     key: kind,
