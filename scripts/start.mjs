@@ -5,8 +5,19 @@ import { ensureDependencies, root } from './ensureDependencies.mjs';
 
 ensureDependencies();
 
+/** The profile screen shows a build number; a demo build counts the commits when none is given. */
+function buildNumber() {
+  if (process.env.VITE_BUILD_NUMBER) return process.env.VITE_BUILD_NUMBER;
+  const count = spawnSync('git', ['rev-list', '--count', 'HEAD'], { cwd: root, encoding: 'utf8' });
+  return count.status === 0 ? count.stdout.trim() : '';
+}
+
 console.info('Building the app…');
-const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VITE_BUILD_NUMBER: buildNumber() },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const host = process.env.ZAR_HOST ?? '127.0.0.1';
