@@ -48,3 +48,21 @@ export function subjectOf(token: string): string {
   const payload = token.split('.')[1] ?? '';
   return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub: string }).sub;
 }
+
+/** Calls a control route (`path` below /__control) and answers its decoded body; throws unless it succeeded. */
+export async function control(server: TestServer, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${server.origin}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} /__control${path} answered ${response.status}`);
+  return response.status === 204 ? null : response.json();
+}
+
+/** Fresh demo data, the service up, and an empty request log. */
+export async function resetTestServer(server: TestServer): Promise<void> {
+  await control(server, 'POST', '/reset');
+  await control(server, 'POST', '/outage', { mode: 'off' });
+  await control(server, 'DELETE', '/requests');
+}

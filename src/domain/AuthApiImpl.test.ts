@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing/testServer';
+import { control, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { DioClient } from '../http/DioClient';
 import { closedPortBaseUrl } from '../http/testService';
 import { openFakeStores } from '../test/stores';
@@ -16,13 +16,8 @@ afterAll(() => server.close());
 
 beforeEach(() => openFakeStores());
 
-async function outage(mode: 'off' | 'error' | 'drop'): Promise<void> {
-  const response = await fetch(`${server.origin}/__control/outage`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode }),
-  });
-  expect(response.ok).toBe(true);
+function outage(mode: 'off' | 'error' | 'drop'): Promise<unknown> {
+  return control(server, 'POST', '/outage', { mode });
 }
 
 describe('checkConnection', () => {
@@ -33,7 +28,9 @@ describe('checkConnection', () => {
   ] as const)('%s', async (_case, mode, reachable) => {
     await outage(mode);
     try {
-      const result = await new AuthApiImpl(new DioClient({ onSignOut: () => undefined, baseUrl: server.api })).checkConnection();
+      const result = await new AuthApiImpl(
+        new DioClient({ onSignOut: () => undefined, baseUrl: server.api }),
+      ).checkConnection();
       expect(result.isSuccess).toBe(reachable);
     } finally {
       await outage('off');

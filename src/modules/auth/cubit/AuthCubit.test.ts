@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, subjectOf, type TestServer } from '../../../../server/testing/testServer';
+import {
+  type TestServer,
+  control,
+  resetTestServer,
+  startTestServer,
+  subjectOf,
+} from '../../../../server/testing/testServer';
 import { AuthApiImpl } from '../../../domain/AuthApiImpl';
 import { DioClient } from '../../../http/DioClient';
 import { closedPortBaseUrl } from '../../../http/testService';
@@ -19,24 +25,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await control('POST', '/reset');
-  await control('POST', '/outage', { mode: 'off' });
-  await control('DELETE', '/requests');
+  await resetTestServer(server);
   await openFakeStores({ serviceRequests: '{"total":1,"limit":10,"page":1,"data":[],"$aggregations":{}}' });
 });
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${server.origin}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.status === 204 ? null : response.json();
-}
-
 async function callsTo(path: string): Promise<number> {
-  const calls = (await control('GET', '/requests')) as { path: string }[];
+  const calls = (await control(server, 'GET', '/requests')) as { path: string }[];
   return calls.filter((call) => call.path === `/v1/mobile${path}`).length;
 }
 
@@ -75,7 +69,7 @@ describe('signIn', () => {
     ['a wrong password', 'executor', 'wrong', 'Неверный логин или пароль'],
     ['an unknown login', 'nobody', 'demo', 'Неверный логин или пароль'],
     ['a blocked account', 'lebedev', 'demo', 'Учётная запись заблокирована. Обратитесь к администратору'],
-  ])('ends %s in a failure with the service\'s text, storing nothing', async (_case, login, password, text) => {
+  ])("ends %s in a failure with the service's text, storing nothing", async (_case, login, password, text) => {
     const { cubit, states } = signInScreen();
 
     await cubit.signIn(login, password);
@@ -108,8 +102,8 @@ describe('resetRequest', () => {
     expect(await callsTo('/auth/reset-password/')).toBe(1);
   });
 
-  it('fails with the service\'s text while it is down', async () => {
-    await control('POST', '/outage', { mode: 'error' });
+  it("fails with the service's text while it is down", async () => {
+    await control(server, 'POST', '/outage', { mode: 'error' });
     const { cubit } = signInScreen();
 
     await cubit.resetRequest('executor');

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tenantId, userId } from '../../../../server/db/seed';
-import { signIn, startTestServer, type TestServer } from '../../../../server/testing/testServer';
+import {
+  type TestServer,
+  control,
+  resetTestServer,
+  signIn,
+  startTestServer,
+} from '../../../../server/testing/testServer';
 import { UserApiImpl } from '../../../domain/UserApiImpl';
 import { DioClient } from '../../../http/DioClient';
 import { answerJson, startTestService } from '../../../http/testService';
@@ -21,24 +27,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await control('POST', '/reset');
-  await control('POST', '/outage', { mode: 'off' });
-  await control('DELETE', '/requests');
+  await resetTestServer(server);
   await openFakeStores();
 });
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${server.origin}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.status === 204 ? null : response.json();
-}
-
 async function userReads(): Promise<number> {
-  const calls = (await control('GET', '/requests')) as { method: string; path: string }[];
+  const calls = (await control(server, 'GET', '/requests')) as { method: string; path: string }[];
   return calls.filter((call) => call.method === 'GET' && call.path.startsWith('/v1/mobile/users/')).length;
 }
 
@@ -87,7 +81,7 @@ describe('getUser', () => {
     beforeEach(async () => {
       await signedIn('admin');
       await userCubit().cubit.getUser();
-      await control('POST', '/outage', { mode: 'error' });
+      await control(server, 'POST', '/outage', { mode: 'error' });
     });
 
     it('serves the signed-in staff member from the offline copy', async () => {
@@ -113,7 +107,10 @@ describe('getUser', () => {
 
   describe.each([
     ['without a role', { name: 'Без роли', id: 'u-1' }],
-    ['with a contact item of an unknown type', { name: 'X', id: 'u-1', role: 'executor', communications: [{ type: 'fax' }] }],
+    [
+      'with a contact item of an unknown type',
+      { name: 'X', id: 'u-1', role: 'executor', communications: [{ type: 'fax' }] },
+    ],
   ])('a record %s', (_case, record) => {
     it('fails the load', async () => {
       const scripted = await startTestService((_request, response) => answerJson(response, 200, record));
@@ -149,7 +146,7 @@ describe('userRoleInThisTenant', () => {
   const tenant = (key: string) => new Tenant({ id: tenantId(key), name: 'другое название' });
 
   it.each([
-    ['the membership\'s role over the general one', 'tenant-admin', 'north', Role.executor],
+    ["the membership's role over the general one", 'tenant-admin', 'north', Role.executor],
     ['none for a membership without a role', 'supervisor', 'zarechye', undefined],
     ['the general role without a membership', 'supervisor', 'central', Role.supervisor],
   ])('gives %s', async (_case, login, tenantKey, expected) => {
