@@ -16,6 +16,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The first screens ship as one module on purpose (lazy-loading the first screen made start-up
+    // slower); what the app weighs is measured by the benchmarks, not guarded by this warning.
+    chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       treeshake: {
         // @ionic/core's component modules declare no side-effect freedom, so without this every

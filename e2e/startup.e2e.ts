@@ -38,6 +38,24 @@ test.describe('start-up', () => {
     expect(after.filter((call) => call.status === 401)).toEqual([]);
   });
 
+  test('a refused token refresh ends the session on sign-in, with nothing below it', async ({ page, service }) => {
+    await service.accessTtl(1);
+    await page.goto('/');
+    await signIn(page, 'tenant-admin');
+    await page.waitForTimeout(1500);
+    // A fresh seed forgets every refresh token it issued: the next refresh is refused.
+    await service.reset();
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByRole('button', { name: 'Войти в систему' }).filter({ visible: true })).toHaveCount(1);
+    const calls = (await service.calls()).map((call) => `${call.method} ${call.path} ${call.status}`);
+    expect(calls).toEqual(['POST /v1/mobile/auth/token/refresh/ 401']);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   test('an unknown route opens sign-in, also for a signed-in staff member', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'supervisor');
