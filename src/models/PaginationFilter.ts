@@ -27,7 +27,13 @@ export class PaginationFilter {
     return new PaginationFilter({
       name: readRequiredText(json, 'name'),
       operators,
-      availableValues: readOptionalList(json, 'availableValues', textForm),
+      availableValues: readOptionalList(json, 'availableValues', readValue),
     });
   }
+}
+
+/** Unlike the operators, which are taken by their text form, the offered values must be texts. */
+function readValue(value: unknown): string {
+  if (typeof value !== 'string') throw new UnreadableJsonError('an offered value is not text');
+  return value;
 }

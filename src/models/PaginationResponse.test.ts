@@ -82,8 +82,10 @@ describe('reading a page', () => {
     ['reports', (json: unknown) => PaginationResponse.fromJson(json, ServiceRequestReport)],
     ['resources', (json: unknown) => PaginationResponse.fromJson(json, Resource)],
     ['users', (json: unknown) => PaginationResponse.fromJson(json, User)],
-  ])('reads an empty block in a page of %s as a Template', (_, readPage) => {
+  ])('reads an empty block in a page of %s as a Template, and refuses a block that is no object', (_, readPage) => {
     expect(readPage({ data: [], $aggregations: {} }).aggregations).toStrictEqual(new Template());
+    expect(() => readPage({ data: [], $aggregations: 'none' })).toThrow();
+    expect(() => readPage({ data: [], $aggregations: [] })).toThrow();
   });
 
   it.each([
@@ -106,23 +108,27 @@ describe('reading a page', () => {
     ['an offered filter has no name', { $filters: [{ operators: ['eq'] }] }],
     ['an offered filter has no operators', { $filters: [{ name: 'status' }] }],
     ['"$filters" is not a list', { $filters: { name: 'status', operators: [] } }],
+    [
+      'an offered filter has values that are not texts',
+      { $filters: [{ name: 'status', operators: [], availableValues: [1] }] },
+    ],
   ])('cannot read a page when %s', (_, json) => {
     expect(() => PaginationResponse.fromJson(json, ServiceRequest)).toThrow();
   });
 
-  it('keeps the offered filters, their texts in text form', () => {
+  it('keeps the offered filters, their operators in text form', () => {
     const page = PaginationResponse.fromJson(
       {
         data: [],
         $filters: [
-          { name: 'status', operators: ['eq', 'in'], availableValues: ['created', 1] },
+          { name: 'status', operators: ['eq', 1], availableValues: ['created', 'completed'] },
           { name: 'createdAt', operators: ['gte'] },
         ],
       },
       Comment,
     );
     expect(page.filters).toStrictEqual([
-      new PaginationFilter({ name: 'status', operators: ['eq', 'in'], availableValues: ['created', '1'] }),
+      new PaginationFilter({ name: 'status', operators: ['eq', '1'], availableValues: ['created', 'completed'] }),
       new PaginationFilter({ name: 'createdAt', operators: ['gte'] }),
     ]);
   });

@@ -46,7 +46,7 @@ export class PaginationResponse<T extends Paginable, A extends Aggregation = Tem
   ): PaginationResponse<T, A> {
     const json = asJsonObject(value, 'a page');
     // Without a reading of its own the block is a Template, which is what A defaults to then.
-    const readAggregation = type.aggregationFromJson ?? (Template.fromJson as () => A);
+    const readAggregation = type.aggregationFromJson ?? (Template.fromJson as (value: unknown) => A);
     return new PaginationResponse<T, A>({
       total: readInteger(json, 'total', 0),
       data: readList(json, 'data', (item) => type.fromJson(item)),

@@ -95,9 +95,10 @@ export class NotificationsAgg extends Aggregation {
   }
 }
 
-/** The block of every other kind of page: it holds nothing and reads nothing. */
+/** The block of every other kind of page: it holds nothing and reads nothing, but must still be an object. */
 export class Template extends Aggregation {
-  static fromJson(this: void): Template {
+  static fromJson(this: void, value: unknown): Template {
+    asJsonObject(value, 'the counters of a page');
     return new Template();
   }
 
