@@ -143,6 +143,17 @@ describe('Communication.fromJson', () => {
   ])('cannot read an item %s', (_, json) => {
     expect(() => Communication.fromJson(json)).toThrow();
   });
+
+  it('writes its keys in order, the type by name and absent dates as "null"', () => {
+    const item = new Communication({
+      type: CommunicationType.fcmPushToken,
+      value: 'token-1',
+      updatedAt: LocalDateTime.fromDate(new Date(2024, 2, 5, 14, 7, 9, 120)),
+    });
+    expect(JSON.stringify(item.toJson())).toBe(
+      '{"type":"fcmPushToken","value":"token-1","confirmed":false,"createdAt":"null","updatedAt":"2024-03-05 14:07:09.120"}',
+    );
+  });
 });
 
 describe('User.fromJson', () => {
