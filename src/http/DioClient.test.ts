@@ -189,6 +189,8 @@ describe('renewing an expired access token', () => {
     expect(refresh?.method).toBe('POST');
     expect(refresh?.headers['x-refresh-token']).toBe('refresh-token-1');
     expect(refresh?.headers.authorization).toBeUndefined();
+    expect(refresh?.headers['content-type']).toBeUndefined();
+    expect(refresh?.body).toBe('');
     expect(responses.map((response) => response.status)).toEqual([200, 200, 200]);
     expect(businessRequests().map((request) => request.headers.authorization)).toEqual(
       Array(3).fill(`Bearer ${FRESH_ACCESS}`),

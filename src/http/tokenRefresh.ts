@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { AxiosHeaders } from 'axios';
 import { Storage } from '../storage/Storage';
 import { createHttpClient } from './httpClient';
 
@@ -13,9 +13,11 @@ export type RefreshOutcome = boolean | null;
 export async function refreshTokens(address: string): Promise<RefreshOutcome> {
   try {
     const refreshToken = await Storage.getRefreshToken();
-    const response = await createHttpClient().post(address, undefined, {
-      headers: refreshToken === null ? {} : { 'X-Refresh-Token': refreshToken },
-    });
+    // The POST carries no body, so it claims no content type: axios would mark it as a form,
+    // which the service refuses to parse.
+    const headers = new AxiosHeaders().setContentType(false);
+    if (refreshToken !== null) headers.set('X-Refresh-Token', refreshToken);
+    const response = await createHttpClient().post(address, undefined, { headers });
     const { accessToken, refreshToken: nextRefreshToken } = tokensIn(response.data);
     void Storage.setTokens(accessToken, nextRefreshToken);
     return true;
