@@ -30,6 +30,8 @@ export default defineConfig({
   },
   test: {
     testTimeout: 15000,
+    // Off UTC, and off a whole hour, so a missing conversion to local time cannot pass unseen.
+    env: { TZ: 'Asia/Kathmandu' },
     projects: [
       {
         extends: true,
