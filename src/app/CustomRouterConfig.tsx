@@ -58,8 +58,9 @@ export function AppRoutes() {
     <IonReactRouter>
       <NavigatorBinding />
       <IonRouterOutlet>
+        {/* Route names are compared exactly: "/Main" is no name of a screen and opens sign-in. */}
         {KNOWN_ROUTES.map((name) => (
-          <Route key={name} path={name} element={CustomRouterConfig.generateRoute(name)} />
+          <Route key={name} path={name} caseSensitive element={CustomRouterConfig.generateRoute(name)} />
         ))}
         <Route path="*" element={CustomRouterConfig.generateRoute(RouteNames.auth)} />
       </IonRouterOutlet>
