@@ -9,7 +9,8 @@ export class CapacitorCrashReports implements CrashReports {
 
   init(dsn: string): Promise<void> {
     if (dsn) {
-      SentryCapacitor.init(sentryOptions(dsn), SentryReact.init);
+      // The native SDK tracks sessions by itself unless told not to; only crashes are reported.
+      SentryCapacitor.init({ ...sentryOptions(dsn), enableAutoSessionTracking: false }, SentryReact.init);
       this.started = true;
     }
     return Promise.resolve();
