@@ -23,4 +23,17 @@ describe('serviceRequestListQuery', () => {
 
     expect([parameters.query, parameters.filter]).toEqual(['', '']);
   });
+
+  it.each([
+    ['none', undefined],
+    ['null', null],
+  ])('leaves "filter" out when the filter set is given as %s', (_case, filters) => {
+    expect(Object.keys(serviceRequestListQuery({ query: 'Ленина', filters, page: 1 }))).toEqual([
+      'query',
+      'sorts[0][direction]',
+      'sorts[0][field]',
+      'page',
+      'limit',
+    ]);
+  });
 });
