@@ -65,6 +65,14 @@ class RefusingBackend extends FakeKeyValueBackend {
   }
 }
 
+/** A device that takes a while to drop a key, as a real disk does. */
+class SlowRemovingBackend extends FakeKeyValueBackend {
+  override async remove(key: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return super.remove(key);
+  }
+}
+
 async function openRefusingStores(initial: Record<string, string>, marker: string) {
   const keyValue = new RefusingBackend(initial, marker);
   await openStores({ keyValue, secrets: new FakeSecretStore() });
@@ -336,6 +344,20 @@ describe('the request cache', () => {
     await Storage.addServiceRequest(page);
     expect((await Storage.getServiceRequest()).toJson()).toEqual(page.toJson());
     await Storage.clearServiceRequests();
+    await expect(Storage.getServiceRequest()).rejects.toThrow();
+  });
+
+  it('is gone from the device once clearing it has settled', async () => {
+    const keyValue = new SlowRemovingBackend({ serviceRequests: JSON.stringify(page.toJson()) });
+    await openStores({ keyValue, secrets: new FakeSecretStore() });
+    await Storage.clearServiceRequests();
+    expect(keyValue.values.has('serviceRequests')).toBe(false);
+  });
+
+  it('settles without an error when the device refuses to drop the list, which reads as gone', async () => {
+    const { keyValue } = await openFakeStores({ serviceRequests: JSON.stringify(page.toJson()) });
+    keyValue.failWrites = true;
+    await expect(Storage.clearServiceRequests()).resolves.toBeUndefined();
     await expect(Storage.getServiceRequest()).rejects.toThrow();
   });
 

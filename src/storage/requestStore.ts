@@ -36,9 +36,9 @@ export function getServiceRequest(): Promise<ServiceRequestPage> {
   );
 }
 
-export function clearServiceRequests(): Promise<void> {
-  void stores().keyValue.remove(SERVICE_REQUESTS).catch(reportLostWrite);
-  return Promise.resolve();
+/** Settles once the device has dropped the list; sign-in starts it without waiting, so a refusal is only logged. */
+export async function clearServiceRequests(): Promise<void> {
+  await stores().keyValue.remove(SERVICE_REQUESTS).catch(reportLostWrite);
 }
 
 export function addComments(items: readonly (Comment | null | undefined)[]): Promise<boolean> {
