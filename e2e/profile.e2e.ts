@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectIonElementsDefined, signIn, test } from './support';
 
 /** The phone's back key, as the platform hands it to the app. */
@@ -28,6 +28,28 @@ test.describe('profile', () => {
     await expect(page.getByText('Аварийно-диспетчерская служба')).toBeVisible();
     await expect(page.getByText('Участок №2')).toBeVisible();
     await expectIonElementsDefined(page);
+  });
+
+  test('closes each place of work 15 below its last line with a divider, and starts the next right under it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'executor');
+    await page.getByRole('button', { name: 'Профиль' }).click();
+
+    const dividers = page.getByRole('separator');
+    await expect(dividers).toHaveCount(2);
+    const box = async (locator: Locator) => {
+      const found = await locator.boundingBox();
+      if (found === null) throw new Error('not laid out');
+      return found;
+    };
+    const firstJobTitle = await box(page.getByText('Слесарь-сантехник').first());
+    const firstDivider = await box(dividers.first());
+    const secondService = await box(page.getByText('Сервис', { exact: true }).nth(1));
+    expect(firstDivider.y - (firstJobTitle.y + firstJobTitle.height)).toBeCloseTo(15, 0);
+    expect(firstDivider.height).toBeCloseTo(1, 0);
+    expect(secondService.y - (firstDivider.y + firstDivider.height)).toBeCloseTo(0, 0);
   });
 
   test('"Выйти" returns to sign-in with nothing below it', async ({ page, service }) => {

@@ -40,8 +40,6 @@ export function ContactData({ user }: { readonly user: User }) {
       <div style={{ height: 15 }} />
       {user.tenants.map((membership, index) => (
         <Fragment key={index}>
-          {/* The next place of work keeps the same distance from the divider as the first from the heading. */}
-          {index > 0 && <div style={{ height: 15 }} />}
           <InfoLine label="Сервис" value={membership.tenant.name} bold labelStyle={INFO_LABEL_STYLE} valueColor={ZARColors.text} />
           <div style={{ height: 15 }} />
           <InfoLine label="Подразделение" value={membership.division} labelStyle={INFO_LABEL_STYLE} valueColor={ZARColors.text} />
