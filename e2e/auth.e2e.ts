@@ -112,6 +112,35 @@ test.describe('sign-in', () => {
     expect(secondGone - firstGone).toBeLessThan(1700);
   });
 
+  test('a banner whose text wraps onto several lines slides in by its whole height', async ({ page }) => {
+    const longText =
+      'Учётная запись временно заблокирована после нескольких неудачных попыток входа. ' +
+      'Повторите попытку через пятнадцать минут или обратитесь к администратору';
+    await page.route('**/auth/sign-in/', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: longText }) }),
+    );
+    await page.goto('/');
+    await loginField(page).fill('executor');
+    await passwordField(page).fill(DEMO_PASSWORD);
+    await signInButton(page).click();
+    await expect(banners(page)).toHaveCount(1);
+
+    // The slide is held at its two ends and measured there, in one go, before its clock moves on.
+    const slide = await banners(page).evaluate((banner) => {
+      const [animation] = banner.getAnimations();
+      animation.pause();
+      animation.currentTime = 0;
+      const hidden = banner.getBoundingClientRect();
+      animation.currentTime = 750;
+      const shown = banner.getBoundingClientRect();
+      return { hiddenBottom: hidden.bottom, shownTop: shown.top, height: shown.height };
+    });
+    const lineHeight = 16 * 1.37;
+    expect(slide.height - 30).toBeGreaterThan(2 * lineHeight);
+    expect(slide.hiddenBottom).toBeCloseTo(0, 0);
+    expect(slide.shownTop).toBeCloseTo(0, 0);
+  });
+
   test('the reset page asks for a reset with the same login and says the instructions went out', async ({
     page,
     service,

@@ -9,7 +9,7 @@ import {
 } from '../../../../server/testing/testServer';
 import { AuthApiImpl } from '../../../domain/AuthApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { closedPortBaseUrl } from '../../../http/testService';
+import { answerJson, closedPortBaseUrl, startTestService } from '../../../http/testService';
 import { Storage } from '../../../storage/Storage';
 import { stores } from '../../../storage/stores';
 import { openFakeStores } from '../../../test/stores';
@@ -89,6 +89,25 @@ describe('signIn', () => {
     await cubit.signIn('executor', 'wrong');
     await cubit.signIn('executor', 'demo');
     expect(cubit.state).toBeInstanceOf(AuthSuccess);
+  });
+  it.each([
+    ['without "accessToken"', { refreshToken: 'r-1', type: 'Bearer' }],
+    ['whose "accessToken" is not a text', { accessToken: 42, refreshToken: 'r-1' }],
+  ])('fails on an answer %s, with the reading error as its text, storing nothing', async (_case, answer) => {
+    const scripted = await startTestService((_request, response) => answerJson(response, 200, answer));
+    try {
+      const { cubit, states } = signInScreen(scripted.baseUrl);
+
+      await cubit.signIn('executor', 'demo');
+
+      expect(states.map((state) => state.constructor)).toEqual([AuthLoading, AuthFailure]);
+      expect((states[1] as AuthFailure).message).toContain('accessToken');
+      expect(await Storage.getToken()).toBeNull();
+      expect(await Storage.getRefreshToken()).toBeNull();
+      expect(stores().keyValue.get('serviceRequests')).not.toBeNull();
+    } finally {
+      await scripted.close();
+    }
   });
 });
 
