@@ -11,11 +11,10 @@ import { MainView } from '../modules/home/view/MainView';
 import { ProfileView } from '../modules/profile/view/ProfileView';
 import { Initial } from './Initial';
 import { NavKeys } from './NavKeys';
-import { PlaceholderPage } from './PlaceholderPage';
 import { navigateRoot } from './rootHistory';
 import { RouteNames } from './RouteNames';
 
-const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile, RouteNames.notifications];
+const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile];
 
 /** Maps route names to screens; every other name opens sign-in. */
 export class CustomRouterConfig {
@@ -27,8 +26,6 @@ export class CustomRouterConfig {
         return <MainView />;
       case RouteNames.profile:
         return <ProfileView />;
-      case RouteNames.notifications:
-        return <PlaceholderPage title="Уведомления" />;
       default:
         return (
           <Provide create={(read) => new AuthCubit(new AuthApiImpl(read(DioClient)))} lazy>

@@ -3,5 +3,4 @@ export const RouteNames = {
   auth: '/auth',
   main: '/main',
   profile: '/profile',
-  notifications: '/notifications',
 } as const;

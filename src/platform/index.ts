@@ -5,6 +5,9 @@ import { webAppLifecycle } from './appLifecycle.web';
 import type { KeyValueBackend } from './keyValue';
 import { capacitorKeyValueBackend } from './keyValue.capacitor';
 import { webKeyValueBackend } from './keyValue.web';
+import type { PackageInfoService } from './packageInfo';
+import { capacitorPackageInfo } from './packageInfo.capacitor';
+import { webPackageInfo } from './packageInfo.web';
 import type { PushMessaging } from './pushMessaging';
 import { capacitorPushMessaging } from './pushMessaging.capacitor';
 import { webPushMessaging } from './pushMessaging.web';
@@ -22,6 +25,7 @@ export interface Platform {
   readonly push: PushMessaging;
   readonly systemChrome: SystemChrome;
   readonly lifecycle: AppLifecycle;
+  readonly packageInfo: PackageInfoService;
 }
 
 function choose<T>(native: () => T, web: () => T): T {
@@ -54,6 +58,12 @@ const chooseLifecycle = () =>
     () => webAppLifecycle(),
   );
 
+const choosePackageInfo = () =>
+  choose<PackageInfoService>(
+    () => capacitorPackageInfo,
+    () => webPackageInfo,
+  );
+
 let chosen: Platform | null = null;
 
 /** The implementations for the platform the app runs on, chosen once. */
@@ -64,6 +74,7 @@ export function platform(): Platform {
     push: choosePush(),
     systemChrome: chooseSystemChrome(),
     lifecycle: chooseLifecycle(),
+    packageInfo: choosePackageInfo(),
   };
   return chosen;
 }

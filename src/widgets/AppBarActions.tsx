@@ -29,7 +29,8 @@ function MainActions({ unreadCount }: { readonly unreadCount: number }) {
   const { push } = useAppNavigation();
   return (
     <>
-      <button type="button" aria-label="Уведомления" onClick={() => push('/notifications')} style={iconButton}>
+      {/* The notifications screen is not part of the app yet: until it is, the bell opens nothing. */}
+      <button type="button" aria-label="Уведомления" style={iconButton}>
         <img src={bellIcon} alt="" width={24} height={24} />
         {unreadCount > 0 && (
           <span

@@ -60,9 +60,9 @@ describe('ZARScaffold', () => {
   });
 
   it.each([
-    ['Уведомления', '/notifications'],
+    ['Уведомления', '/main'],
     ['Профиль', '/profile'],
-  ])('on the main screen, the %s button opens %s', (name, route) => {
+  ])('on the main screen, the %s button leads to %s', (name, route) => {
     renderFrame({ route: '/main' });
 
     fireEvent.click(screen.getByRole('button', { name }));
@@ -85,12 +85,12 @@ describe('ZARScaffold', () => {
         <Location />
         <Routes>
           <Route path="/main" element={frame('/main', false)} />
-          <Route path="/notifications" element={frame('/notifications', true)} />
+          <Route path="/profile" element={frame('/profile', true)} />
         </Routes>
       </IonReactMemoryRouter>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Уведомления' }));
-    await waitFor(() => expect(location()).toBe('/notifications'));
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    await waitFor(() => expect(location()).toBe('/profile'));
 
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
 

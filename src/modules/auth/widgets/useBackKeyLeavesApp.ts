@@ -1,7 +1,7 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/react';
 import { useEffect } from 'react';
+import { platform } from '../../../platform';
 
 /** Above the router's own handler (0), which would walk the web view's history back. */
 const SIGN_IN_BACK_PRIORITY = 10;
@@ -14,7 +14,7 @@ export function useBackKeyLeavesApp(): void {
   useEffect(() => {
     const onBackKey = (event: Event) => {
       (event as BackButtonEvent).detail.register(SIGN_IN_BACK_PRIORITY, () => {
-        if (Capacitor.isNativePlatform()) void App.exitApp();
+        if (Capacitor.isNativePlatform()) void platform().lifecycle.exitApp();
       });
     };
     document.addEventListener('ionBackButton', onBackKey);

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppInfo } from './AppInfo';
-import { packageInfoOf, type PackageInfo } from './packageInfo';
+import { FakePackageInfo } from '../../../platform/packageInfo';
+import { packageInfoOf, readPackageInfo } from './packageInfo';
 
 describe('packageInfoOf', () => {
   it.each([
@@ -16,15 +17,17 @@ describe('packageInfoOf', () => {
 
 describe('AppInfo', () => {
   it('shows both lines once the platform has answered', async () => {
-    render(<AppInfo read={() => Promise.resolve<PackageInfo>({ version: '1.4.0', buildNumber: '57' })} />);
+    const platform = new FakePackageInfo({ version: '1.4.0', buildNumber: '57' });
+    render(<AppInfo read={() => readPackageInfo(platform)} />);
 
     expect(await screen.findByText('Версия приложения: 1.4.0')).toBeInTheDocument();
     expect(screen.getByText('Номер сборки: 57')).toBeInTheDocument();
   });
 
   it.each([
-    ['gives no version', () => Promise.resolve(null)],
-    ['cannot tell', () => Promise.reject(new Error('no package information'))],
+    ['gives no version', () => readPackageInfo(new FakePackageInfo({ buildNumber: '57' }))],
+    ['gives no build number', () => readPackageInfo(new FakePackageInfo({ version: '1.4.0' }))],
+    ['cannot tell', () => readPackageInfo(new FakePackageInfo(new Error('no package information')))],
   ])('stays hidden when the platform %s', async (_case, read) => {
     let asked = false;
     const { container } = render(

@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../../../platform';
+import type { PackageInfoService } from '../../../platform/packageInfo';
 
 /** The installed app's version and build number, as the profile shows them. */
 export interface PackageInfo {
@@ -15,11 +15,10 @@ export function packageInfoOf(version: string | undefined, buildNumber: string |
   return { version: shownVersion, buildNumber: shownBuild };
 }
 
-/** On the phone the platform's own answer; in a browser the values fixed when the app was built. */
-export async function readPackageInfo(): Promise<PackageInfo | null> {
-  if (Capacitor.isNativePlatform()) {
-    const { version, build } = await App.getInfo();
-    return packageInfoOf(version, build);
-  }
-  return packageInfoOf(__APP_VERSION__, import.meta.env.VITE_BUILD_NUMBER);
+/** On the phone the installed package's own answer; in a browser the values fixed when the app was built. */
+export async function readPackageInfo(
+  service: PackageInfoService = platform().packageInfo,
+): Promise<PackageInfo | null> {
+  const { version, buildNumber } = await service.read();
+  return packageInfoOf(version, buildNumber);
 }
