@@ -53,4 +53,8 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch((error: unknown) => {
+  // A start that fails before crash reporting is up (the device stores could not be opened, say)
+  // can only be told to the console.
+  console.error('start-up failed', error);
+});
