@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
-import { InputField, type InputFieldForm } from '../../../widgets/InputField';
+import type { InputFieldForm } from '../../../widgets/InputField';
 import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
 import { ButtonLabel } from './ButtonLabel';
+import { LoginField } from './LoginField';
 import { TextLink } from './TextLink';
 
 export interface ResetPageProps {
@@ -18,17 +19,13 @@ export interface ResetPageProps {
 export function ResetPage(props: ResetPageProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '0 30px' }}>
-        <InputField
-          label="Логин"
-          value={props.login}
-          onChange={props.onLoginChange}
-          formRef={props.formRef}
-          inputAction="done"
-          capitalization="none"
-          hasError={props.hasError}
-        />
-      </div>
+      <LoginField
+        login={props.login}
+        onLoginChange={props.onLoginChange}
+        formRef={props.formRef}
+        inputAction="done"
+        hasError={props.hasError}
+      />
       <div style={{ height: 45 }} />
       <div style={{ padding: '0 15px' }}>
         <NewMainButtonGreen text={<ButtonLabel text="Восстановить пароль" />} active={props.canReset} onTap={props.onReset} />

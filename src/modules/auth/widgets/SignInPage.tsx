@@ -2,6 +2,7 @@ import type { Ref, RefObject } from 'react';
 import { InputField, type InputFieldForm } from '../../../widgets/InputField';
 import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
 import { ButtonLabel } from './ButtonLabel';
+import { LoginField } from './LoginField';
 import { PasswordEye } from './PasswordEye';
 import { TextLink } from './TextLink';
 
@@ -26,18 +27,14 @@ export interface SignInPageProps {
 export function SignInPage(props: SignInPageProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '0 30px' }}>
-        <InputField
-          label="Логин"
-          value={props.login}
-          onChange={props.onLoginChange}
-          formRef={props.formRef}
-          inputAction="next"
-          onEditingComplete={() => props.passwordRef.current?.focus()}
-          capitalization="none"
-          hasError={props.hasError}
-        />
-      </div>
+      <LoginField
+        login={props.login}
+        onLoginChange={props.onLoginChange}
+        formRef={props.formRef}
+        inputAction="next"
+        onEditingComplete={() => props.passwordRef.current?.focus()}
+        hasError={props.hasError}
+      />
       <div style={{ height: 15 }} />
       <div style={{ padding: '0 30px' }}>
         <InputField
