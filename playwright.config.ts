@@ -14,7 +14,8 @@ export default defineConfig({
   fullyParallel: false,
   retries: 0,
   timeout: 30_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: 'list',
+  forbidOnly: Boolean(process.env.CI),
   use: {
     ...devices['Pixel 7'],
     baseURL: E2E_ORIGIN,
