@@ -1,4 +1,4 @@
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ReactElement, useEffect } from 'react';
 import { Route } from 'react-router-dom';
@@ -9,9 +9,9 @@ import { AuthCubit } from '../modules/auth/cubit/AuthCubit';
 import { AuthView } from '../modules/auth/view/AuthView';
 import { MainView } from '../modules/home/view/MainView';
 import { ProfileView } from '../modules/profile/view/ProfileView';
+import { useAppNavigation } from '../widgets/useAppNavigation';
 import { Initial } from './Initial';
 import { NavKeys } from './NavKeys';
-import { navigateRoot } from './rootHistory';
 import { RouteNames } from './RouteNames';
 
 const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile];
@@ -38,15 +38,10 @@ export class CustomRouterConfig {
 
 /** Lets code outside the screens navigate through `NavKeys.key`. */
 function NavigatorBinding() {
-  const router = useIonRouter();
+  const navigator = useAppNavigation();
   useEffect(() => {
-    NavKeys.key.current = {
-      push: (route) => router.push(route, 'forward', 'push'),
-      replace: (route) => router.push(route, 'forward', 'replace'),
-      pushAndRemoveAll: (route) => navigateRoot(router, route),
-      pop: () => router.goBack(),
-    };
-  }, [router]);
+    NavKeys.key.current = navigator;
+  }, [navigator]);
   return null;
 }
 

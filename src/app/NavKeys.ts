@@ -1,13 +1,13 @@
-/** What code outside any screen (the session's sign-out, a tapped push message) may do with the navigator. */
+/** What screens, and code outside any screen (the session's sign-out, a tapped push message), may do with the navigator. */
 export interface AppNavigator {
   /** Opens a route over the current one. */
-  push(route: string): void;
+  readonly push: (route: string) => void;
   /** Puts a route in the place of the current one. */
-  replace(route: string): void;
+  readonly replace: (route: string) => void;
   /** Opens a route and removes every route below it, so back leaves the app. */
-  pushAndRemoveAll(route: string): void;
+  readonly pushAndRemoveAll: (route: string) => void;
   /** Closes the current route. */
-  pop(): void;
+  readonly pop: () => void;
 }
 
 /** The app's one navigator, bound by the router once it is mounted. */

@@ -2,6 +2,7 @@ import bellIcon from '../assets/svg/bell_icon.svg';
 import profileIcon from '../assets/svg/profile_icon.svg';
 import { ZARColors } from '../theme/ZARColors';
 import { ZARTextTheme } from '../theme/ZARTextTheme';
+import { RouteNames } from '../app/RouteNames';
 import { useAppNavigation } from './useAppNavigation';
 import { useSignOut } from './useSignOut';
 
@@ -48,7 +49,7 @@ function MainActions({ unreadCount }: { readonly unreadCount: number }) {
           />
         )}
       </button>
-      <button type="button" aria-label="Профиль" onClick={() => push('/profile')} style={iconButton}>
+      <button type="button" aria-label="Профиль" onClick={() => push(RouteNames.profile)} style={iconButton}>
         <img src={profileIcon} alt="" width={24} height={24} />
       </button>
     </>
@@ -80,9 +81,9 @@ function SignOutAction() {
 /** The app bar's actions: bell and profile on the main screen, sign-out on the profile, none elsewhere. */
 export function AppBarActions({ route, unreadCount }: AppBarActionsProps) {
   switch (route) {
-    case '/main':
+    case RouteNames.main:
       return <MainActions unreadCount={unreadCount} />;
-    case '/profile':
+    case RouteNames.profile:
       return <SignOutAction />;
     default:
       return null;

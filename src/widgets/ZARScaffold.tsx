@@ -53,7 +53,7 @@ function AppBar({
   route,
   unreadCount,
 }: Pick<ZARScaffoldProps, 'title' | 'hasBackButton' | 'route'> & { readonly unreadCount: number }) {
-  const { back } = useAppNavigation();
+  const { pop } = useAppNavigation();
   return (
     <IonHeader className="ion-no-border">
       <div
@@ -84,7 +84,7 @@ function AppBar({
           <button
             type="button"
             aria-label="Назад"
-            onClick={back}
+            onClick={pop}
             style={{
               position: 'relative',
               display: 'flex',

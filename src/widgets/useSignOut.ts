@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext } from 'react';
 import { signOut } from './signOut';
+import { RouteNames } from '../app/RouteNames';
 import { useAppNavigation } from './useAppNavigation';
 
 /** The resets of the shared state holders that sign-out runs, in order; provided by the root. */
@@ -10,7 +11,7 @@ export function useSignOut(): () => void {
   const resetSharedState = useContext(SignOutResetsContext);
   const { pushAndRemoveAll } = useAppNavigation();
   return useCallback(
-    () => signOut({ resetSharedState, openSignIn: () => pushAndRemoveAll('/auth') }),
+    () => signOut({ resetSharedState, openSignIn: () => pushAndRemoveAll(RouteNames.auth) }),
     [resetSharedState, pushAndRemoveAll],
   );
 }
