@@ -5,13 +5,15 @@ import { CONTROL_PREFIX, registerControlRoutes } from './control/controlRoutes';
 import { openDatabase } from './db/openDatabase';
 import { answerErrorsWithMessages } from './errorReplies';
 import { acceptEmptyJsonBodies } from './jsonBody';
+import { FileStore } from './resources/FileStore';
 import { MOBILE_API_PREFIX, registerMobileApi } from './routes/mobileApi';
 import { serveStaticApp } from './static/staticApp';
 
 /** The whole substitute service on one Fastify instance; the caller decides where it listens. */
 export function buildServer(config: ServerConfig): FastifyInstance {
-  const db = openDatabase(config.dbPath, config.demoPassword);
-  const ctx = createContext(config, db);
+  const files = new FileStore(config.filesDir);
+  const db = openDatabase(config.dbPath, config.demoPassword, files);
+  const ctx = createContext(config, db, files);
   // No request logger: bodies and headers carry passwords and tokens.
   const app = Fastify({
     logger: false,
@@ -42,6 +44,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   serveStaticApp(app, config.staticDir);
   app.addHook('onClose', (_instance, done) => {
     db.close();
+    files.close();
     done();
   });
   return app;

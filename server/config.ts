@@ -21,6 +21,8 @@ export interface ServerConfig {
   readonly jwtSecret: Uint8Array;
   /** An absolute folder path. */
   readonly staticDir: string;
+  /** The folder that holds uploaded files, absolute; none for an in-memory database without a folder of its own. */
+  readonly filesDir: string | null;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -43,7 +45,15 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     control: env.ZAR_CONTROL === '1',
     jwtSecret: jwtSecret(env),
     staticDir: fromProjectRoot(text(env, 'ZAR_STATIC_DIR', 'dist/')),
+    filesDir: filesDir(env),
   };
+}
+
+function filesDir(env: Environment): string | null {
+  const value = env.ZAR_FILES_DIR?.trim();
+  if (value !== undefined && value !== '') return fromProjectRoot(value);
+  // Files of an in-memory database live as long as it does, in a temporary folder of their own.
+  return text(env, 'ZAR_DB', '') === IN_MEMORY_DB ? null : fromProjectRoot('.data/files');
 }
 
 function text(env: Environment, name: string, fallback: string): string {

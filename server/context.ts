@@ -5,6 +5,9 @@ import type { ServerConfig } from './config';
 import { CrashReports } from './control/crashReports';
 import { OutageSwitch } from './control/outageSwitch';
 import { RequestLog } from './control/requestLog';
+import { NotificationFeed } from './notifications/NotificationFeed';
+import { RequestAccess } from './requests/RequestAccess';
+import type { FileStore } from './resources/FileStore';
 import { RuntimeSettings } from './settings';
 import { Communications } from './users/communications';
 import { StaffAccounts } from './users/staffAccounts';
@@ -23,9 +26,12 @@ export interface ServiceContext {
   readonly outage: OutageSwitch;
   readonly requestLog: RequestLog;
   readonly crashReports: CrashReports;
+  readonly files: FileStore;
+  readonly notifications: NotificationFeed;
+  readonly requestAccess: RequestAccess;
 }
 
-export function createContext(config: ServerConfig, db: Database): ServiceContext {
+export function createContext(config: ServerConfig, db: Database, files: FileStore): ServiceContext {
   return {
     config,
     db,
@@ -38,5 +44,8 @@ export function createContext(config: ServerConfig, db: Database): ServiceContex
     outage: new OutageSwitch(),
     requestLog: new RequestLog(),
     crashReports: new CrashReports(),
+    files,
+    notifications: new NotificationFeed(db),
+    requestAccess: new RequestAccess(db),
   };
 }

@@ -38,7 +38,7 @@ const ENVELOPE_LIMIT = 20 * 1024 * 1024;
 /** Switches for tests: only registered when the service is started with control enabled. */
 export function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/reset', async () => {
-    seedDatabase(ctx.db, await demoPasswordHashesAsync(ctx.config.demoPassword));
+    seedDatabase(ctx.db, await demoPasswordHashesAsync(ctx.config.demoPassword), ctx.files);
     return { reset: true };
   });
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** Raise this whenever the tables below change: a database of another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Dates are ISO 8601 texts in UTC; ids are texts (UUIDs) unless a column says otherwise.
 const TABLES = `
@@ -96,7 +96,8 @@ CREATE TABLE resources (
   size        INTEGER NOT NULL,
   mime_type   TEXT NOT NULL,
   creator_id  TEXT REFERENCES users (id),
-  content     BLOB NOT NULL,
+  -- The file's name inside the file store: made by the service, never taken from a request.
+  stored_name TEXT NOT NULL UNIQUE,
   created_at  TEXT NOT NULL,
   deleted_at  TEXT
 );

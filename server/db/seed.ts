@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword, hashPasswordAsync } from '../auth/passwords';
+import type { FileStore } from '../resources/FileStore';
 import { TABLES_CHILDREN_FIRST } from './schema';
 import { SeededRandom } from './seededRandom';
 import {
@@ -43,7 +44,8 @@ export async function demoPasswordHashesAsync(demoPassword: string): Promise<Dem
 }
 
 /** Empties every table and fills them with the demo data; the same data on every run except the password salts. */
-export function seedDatabase(db: Database, passwordHashes: DemoPasswordHashes): void {
+export function seedDatabase(db: Database, passwordHashes: DemoPasswordHashes, files: FileStore): void {
+  files.clearSync();
   db.transaction(() => {
     for (const table of TABLES_CHILDREN_FIRST) db.prepare(`DELETE FROM ${table}`).run();
     insertTenants(db);
