@@ -8,6 +8,7 @@ import { acceptEmptyJsonBodies } from './jsonBody';
 import { FileStore } from './resources/FileStore';
 import { MOBILE_API_PREFIX, registerMobileApi } from './routes/mobileApi';
 import { serveStaticApp } from './static/staticApp';
+import { buildValidators } from './validators';
 
 /** The whole substitute service on one Fastify instance; the caller decides where it listens. */
 export function buildServer(config: ServerConfig): FastifyInstance {
@@ -18,8 +19,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   const app = Fastify({
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
-    // Unknown fields are refused rather than silently dropped.
-    ajv: { customOptions: { removeAdditional: false } },
+    schemaController: { compilersFactory: { buildValidator: buildValidators() } },
   });
   app.decorateRequest('staffId', '');
   acceptEmptyJsonBodies(app);

@@ -12,16 +12,21 @@ interface ResetBody {
   readonly login: string;
 }
 
+const login = { type: 'string', minLength: 1, maxLength: 150 } as const;
+// Bounded, since every password tried costs a hash of all of it.
+const password = { type: 'string', minLength: 1, maxLength: 256 } as const;
+
 const signInSchema = {
   body: {
     type: 'object',
     required: ['login', 'password'],
-    properties: { login: { type: 'string' }, password: { type: 'string' } },
+    additionalProperties: false,
+    properties: { login, password },
   },
 } as const;
 
 const resetSchema = {
-  body: { type: 'object', required: ['login'], properties: { login: { type: 'string' } } },
+  body: { type: 'object', required: ['login'], additionalProperties: false, properties: { login } },
 } as const;
 
 const REFRESH_HEADER = 'x-refresh-token';
