@@ -251,3 +251,17 @@ describe('cross-origin calls', () => {
     expect(response.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
   });
 });
+
+describe('token answers', () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['a sign-in', () => postJson(`${server.api}/auth/sign-in/`, { login: 'executor', password: 'demo' })],
+    ['a refused sign-in', () => postJson(`${server.api}/auth/sign-in/`, { login: 'executor', password: 'wrong' })],
+    ['a refresh', async () => refresh((await signIn(server, 'executor')).refreshToken)],
+    ['a refused refresh', () => refresh('not-a-token-we-issued')],
+  ])('forbid caches to keep %s', async (_case, call) => {
+    const response = await call();
+
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(response.headers.get('pragma')).toBe('no-cache');
+  });
+});

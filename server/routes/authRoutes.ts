@@ -31,8 +31,12 @@ const resetSchema = {
 
 const REFRESH_HEADER = 'x-refresh-token';
 
+// Answers that carry tokens must stay out of every cache on the way, old HTTP/1.0 ones included.
+const NO_STORE = { 'cache-control': 'no-store', pragma: 'no-cache' } as const;
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Body: SignInBody }>('/auth/sign-in/', { schema: signInSchema }, async (request, reply) => {
+    void reply.headers(NO_STORE);
     const { login, password } = request.body;
     const account = ctx.accounts.byLogin(login);
     // An unknown login is checked against a throwaway hash, so both refusals take the same time.
@@ -53,6 +57,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
   );
 
   app.post('/auth/token/refresh/', async (request, reply) => {
+    void reply.headers(NO_STORE);
     const presented = request.headers[REFRESH_HEADER];
     const { accessTtl, refreshTtl } = ctx.settings.lifetimes;
     const rotated = typeof presented === 'string' ? ctx.refreshTokens.rotate(presented, refreshTtl) : undefined;
