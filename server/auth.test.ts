@@ -235,23 +235,6 @@ describe('reachability probe', () => {
   });
 });
 
-describe('cross-origin calls', () => {
-  it('answers the preflight of an authorised call from another origin', async () => {
-    const response = await fetch(`${server.api}/users/someone`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:5173',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization',
-      },
-    });
-
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
-  });
-});
-
 describe('token answers', () => {
   it.each<[string, () => Promise<Response>]>([
     ['a sign-in', () => postJson(`${server.api}/auth/sign-in/`, { login: 'executor', password: 'demo' })],

@@ -79,3 +79,33 @@ describe('readConfig', () => {
     expect(() => readConfig({ ZAR_JWT_SECRET: 'hunter2' })).toThrow(/^(?!.*hunter2)/);
   });
 });
+
+describe('allowed origins', () => {
+  const appOrigins = [
+    'https://localhost',
+    'http://localhost',
+    'capacitor://localhost',
+    'http://localhost:5173',
+    'http://127.0.0.1:5173',
+  ];
+
+  it("are the app's own without a setting", () => {
+    expect(readConfig({}).corsOrigins).toEqual(appOrigins);
+  });
+
+  it('add those of ZAR_CORS_ORIGINS in lower case, once each', () => {
+    const config = readConfig({ ZAR_CORS_ORIGINS: 'https://Demo.Example.org, http://10.0.2.2:8080,,http://localhost' });
+
+    expect(config.corsOrigins).toEqual([...appOrigins, 'https://demo.example.org', 'http://10.0.2.2:8080']);
+  });
+
+  it.each([
+    ['a wildcard', '*'],
+    ['a host without a scheme', 'demo.example.org'],
+    ['an address with a path', 'https://demo.example.org/app'],
+    ['an address with a trailing slash', 'https://demo.example.org/'],
+    ['an address with a user', 'https://user@demo.example.org'],
+  ])('refuse %s', (_case, value) => {
+    expect(() => readConfig({ ZAR_CORS_ORIGINS: value })).toThrow(ConfigError);
+  });
+});

@@ -23,11 +23,25 @@ export interface ServerConfig {
   readonly staticDir: string;
   /** The folder that holds uploaded files, absolute; none for an in-memory database without a folder of its own. */
   readonly filesDir: string | null;
+  /** Origins whose pages may call the API: the app's own, then those configured. */
+  readonly corsOrigins: readonly string[];
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
 const THIRTY_DAYS = 30 * 24 * 60 * 60;
+
+/** Where the app itself runs: the Android web view (by its scheme setting) and the development server. */
+export const APP_ORIGINS = [
+  'https://localhost',
+  'http://localhost',
+  'capacitor://localhost',
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+] as const;
+
+// A scheme, "://", and a host with an optional port: nothing after it, since browsers send no path in Origin.
+const ORIGIN = /^[a-z][a-z\d+.-]*:\/\/[^\s/?#@,]+$/i;
 const MIN_SECRET_LENGTH = 32;
 
 export class ConfigError extends Error {
@@ -46,6 +60,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     jwtSecret: jwtSecret(env),
     staticDir: fromProjectRoot(text(env, 'ZAR_STATIC_DIR', 'dist/')),
     filesDir: filesDir(env),
+    corsOrigins: corsOrigins(env),
   };
 }
 
@@ -54,6 +69,20 @@ function filesDir(env: Environment): string | null {
   if (value !== undefined && value !== '') return fromProjectRoot(value);
   // Files of an in-memory database live as long as it does, in a temporary folder of their own.
   return text(env, 'ZAR_DB', '') === IN_MEMORY_DB ? null : fromProjectRoot('.data/files');
+}
+
+function corsOrigins(env: Environment): readonly string[] {
+  const listed = (env.ZAR_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of listed) {
+    if (!ORIGIN.test(origin)) {
+      throw new ConfigError(`ZAR_CORS_ORIGINS: "${origin}" is not an origin such as https://app.example:8443`);
+    }
+  }
+  // Browsers send the scheme and the host in lower case.
+  return [...new Set([...APP_ORIGINS, ...listed.map((origin) => origin.toLowerCase())])];
 }
 
 function text(env: Environment, name: string, fallback: string): string {
