@@ -16,6 +16,8 @@ export interface ServerConfig {
   readonly accessTtl: number;
   /** Seconds a refresh token stays valid. */
   readonly refreshTtl: number;
+  /** Seconds during which the refresh token given up last in a chain is still taken. */
+  readonly refreshGrace: number;
   readonly demoPassword: string;
   readonly control: boolean;
   readonly jwtSecret: Uint8Array;
@@ -55,6 +57,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     dbPath: databasePath(text(env, 'ZAR_DB', '.data/zar.sqlite')),
     accessTtl: wholeNumber(env, 'ZAR_ACCESS_TTL', 900),
     refreshTtl: wholeNumber(env, 'ZAR_REFRESH_TTL', THIRTY_DAYS),
+    refreshGrace: wholeNumber(env, 'ZAR_REFRESH_GRACE', 30),
     demoPassword: demoPassword(env),
     control: env.ZAR_CONTROL === '1',
     jwtSecret: jwtSecret(env),

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { AccessTokens } from './auth/accessTokens';
 import { RefreshTokens } from './auth/refreshTokens';
+import { TokenRefresh } from './auth/TokenRefresh';
+import type { Clock } from './clock';
 import type { ServerConfig } from './config';
 import { CrashReports } from './control/crashReports';
 import { OutageSwitch } from './control/outageSwitch';
@@ -20,6 +22,7 @@ export interface ServiceContext {
   readonly settings: RuntimeSettings;
   readonly accessTokens: AccessTokens;
   readonly refreshTokens: RefreshTokens;
+  readonly tokenRefresh: TokenRefresh;
   readonly accounts: StaffAccounts;
   readonly users: UserRecords;
   readonly communications: Communications;
@@ -31,13 +34,23 @@ export interface ServiceContext {
   readonly requestAccess: RequestAccess;
 }
 
-export function createContext(config: ServerConfig, db: Database, files: FileStore): ServiceContext {
+export function createContext(config: ServerConfig, db: Database, files: FileStore, clock: Clock): ServiceContext {
+  const settings = new RuntimeSettings(config);
+  const accessTokens = new AccessTokens(config.jwtSecret);
+  const refreshTokens = new RefreshTokens(db, clock);
   return {
     config,
     db,
-    settings: new RuntimeSettings(config),
-    accessTokens: new AccessTokens(config.jwtSecret),
-    refreshTokens: new RefreshTokens(db),
+    settings,
+    accessTokens,
+    refreshTokens,
+    tokenRefresh: new TokenRefresh({
+      refreshTokens,
+      accessTokens,
+      lifetimes: () => settings.lifetimes,
+      graceSeconds: config.refreshGrace,
+      clock,
+    }),
     accounts: new StaffAccounts(db),
     users: new UserRecords(db),
     communications: new Communications(db),

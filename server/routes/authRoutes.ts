@@ -59,16 +59,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/auth/token/refresh/', async (request, reply) => {
     void reply.headers(NO_STORE);
     const presented = request.headers[REFRESH_HEADER];
-    const { accessTtl, refreshTtl } = ctx.settings.lifetimes;
-    const rotated = typeof presented === 'string' ? ctx.refreshTokens.rotate(presented, refreshTtl) : undefined;
-    const account = rotated === undefined ? undefined : ctx.accounts.byId(rotated.userId);
-    if (rotated === undefined || account === undefined || account.blocked) {
+    const session = typeof presented === 'string' ? await ctx.tokenRefresh.exchange(presented) : undefined;
+    const account = session === undefined ? undefined : ctx.accounts.byId(session.userId);
+    if (session === undefined || account === undefined || account.blocked) {
       return reply.code(401).send(messageBody(messages.refreshRefused));
     }
-    return {
-      accessToken: await ctx.accessTokens.issue(account.id, accessTtl),
-      refreshToken: rotated.token,
-      type: 'Bearer',
-    };
+    return { accessToken: session.accessToken, refreshToken: session.refreshToken, type: 'Bearer' };
   });
 }
