@@ -113,3 +113,46 @@ describe('allowed origins', () => {
     expect(() => readConfig({ ZAR_CORS_ORIGINS: value })).toThrow(ConfigError);
   });
 });
+
+describe('sign-in throttle and hash slots', () => {
+  it('have the documented defaults', () => {
+    const config = readConfig({});
+
+    expect(config.signInThrottle).toEqual({
+      login: { freeTries: 5, lockSeconds: 30, maxLockSeconds: 900 },
+      address: { freeTries: 20, lockSeconds: 30, maxLockSeconds: 900 },
+    });
+    expect([config.hashSlots, config.hashQueue]).toEqual([2, 16]);
+  });
+
+  it('are read from the environment', () => {
+    const config = readConfig({
+      ZAR_SIGNIN_FREE_TRIES: '0',
+      ZAR_SIGNIN_ADDRESS_FREE_TRIES: '3',
+      ZAR_SIGNIN_LOCK: '2',
+      ZAR_SIGNIN_MAX_LOCK: '8',
+      ZAR_HASH_SLOTS: '1',
+      ZAR_HASH_QUEUE: '0',
+    });
+
+    expect(config.signInThrottle).toEqual({
+      login: { freeTries: 0, lockSeconds: 2, maxLockSeconds: 8 },
+      address: { freeTries: 3, lockSeconds: 2, maxLockSeconds: 8 },
+    });
+    expect([config.hashSlots, config.hashQueue]).toEqual([1, 0]);
+  });
+
+  it('raise the default cap to a first lock-out longer than it', () => {
+    expect(readConfig({ ZAR_SIGNIN_LOCK: '3600' }).signInThrottle.login.maxLockSeconds).toBe(3600);
+  });
+
+  it.each([
+    [{ ZAR_SIGNIN_LOCK: '0' }],
+    [{ ZAR_SIGNIN_LOCK: '60', ZAR_SIGNIN_MAX_LOCK: '59' }],
+    [{ ZAR_SIGNIN_FREE_TRIES: 'few' }],
+    [{ ZAR_HASH_SLOTS: '0' }],
+    [{ ZAR_HASH_QUEUE: '-1' }],
+  ])('refuse %j', (env) => {
+    expect(() => readConfig(env)).toThrow(ConfigError);
+  });
+});

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SignInThrottleSettings } from './auth/SignInThrottle';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -27,6 +28,11 @@ export interface ServerConfig {
   readonly filesDir: string | null;
   /** Origins whose pages may call the API: the app's own, then those configured. */
   readonly corsOrigins: readonly string[];
+  readonly signInThrottle: SignInThrottleSettings;
+  /** Password hashes computed at once. */
+  readonly hashSlots: number;
+  /** Sign-ins that may wait for a free hash slot; one more is answered 503. */
+  readonly hashQueue: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -53,7 +59,7 @@ export class ConfigError extends Error {
 export function readConfig(env: Environment = process.env): ServerConfig {
   return {
     host: text(env, 'ZAR_HOST', '127.0.0.1'),
-    port: wholeNumber(env, 'ZAR_PORT', 8080, 65535),
+    port: wholeNumber(env, 'ZAR_PORT', 8080, { max: 65535 }),
     dbPath: databasePath(text(env, 'ZAR_DB', '.data/zar.sqlite')),
     accessTtl: wholeNumber(env, 'ZAR_ACCESS_TTL', 900),
     refreshTtl: wholeNumber(env, 'ZAR_REFRESH_TTL', THIRTY_DAYS),
@@ -64,6 +70,18 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     staticDir: fromProjectRoot(text(env, 'ZAR_STATIC_DIR', 'dist/')),
     filesDir: filesDir(env),
     corsOrigins: corsOrigins(env),
+    signInThrottle: signInThrottle(env),
+    hashSlots: wholeNumber(env, 'ZAR_HASH_SLOTS', 2, { min: 1 }),
+    hashQueue: wholeNumber(env, 'ZAR_HASH_QUEUE', 16),
+  };
+}
+
+function signInThrottle(env: Environment): SignInThrottleSettings {
+  const lockSeconds = wholeNumber(env, 'ZAR_SIGNIN_LOCK', 30, { min: 1 });
+  const maxLockSeconds = wholeNumber(env, 'ZAR_SIGNIN_MAX_LOCK', Math.max(900, lockSeconds), { min: lockSeconds });
+  return {
+    login: { freeTries: wholeNumber(env, 'ZAR_SIGNIN_FREE_TRIES', 5), lockSeconds, maxLockSeconds },
+    address: { freeTries: wholeNumber(env, 'ZAR_SIGNIN_ADDRESS_FREE_TRIES', 20), lockSeconds, maxLockSeconds },
   };
 }
 
@@ -93,11 +111,16 @@ function text(env: Environment, name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-function wholeNumber(env: Environment, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+function wholeNumber(
+  env: Environment,
+  name: string,
+  fallback: number,
+  { min = 0, max = Number.MAX_SAFE_INTEGER }: { readonly min?: number; readonly max?: number } = {},
+): number {
   const raw = env[name]?.trim();
   if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) > max) {
-    throw new ConfigError(`${name} must be a whole number from 0 to ${max}, got "${raw}"`);
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return Number(raw);
 }

@@ -1,6 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { AccessTokens } from './auth/accessTokens';
+import { HashSlots } from './auth/HashSlots';
 import { RefreshTokens } from './auth/refreshTokens';
+import { SignInCheck } from './auth/SignInCheck';
+import { SignInThrottle } from './auth/SignInThrottle';
 import { TokenRefresh } from './auth/TokenRefresh';
 import type { Clock } from './clock';
 import type { ServerConfig } from './config';
@@ -24,6 +27,8 @@ export interface ServiceContext {
   readonly refreshTokens: RefreshTokens;
   readonly tokenRefresh: TokenRefresh;
   readonly accounts: StaffAccounts;
+  readonly signInThrottle: SignInThrottle;
+  readonly signInCheck: SignInCheck;
   readonly users: UserRecords;
   readonly communications: Communications;
   readonly outage: OutageSwitch;
@@ -38,6 +43,8 @@ export function createContext(config: ServerConfig, db: Database, files: FileSto
   const settings = new RuntimeSettings(config);
   const accessTokens = new AccessTokens(config.jwtSecret);
   const refreshTokens = new RefreshTokens(db, clock);
+  const accounts = new StaffAccounts(db);
+  const signInThrottle = new SignInThrottle(config.signInThrottle, clock);
   return {
     config,
     db,
@@ -51,7 +58,13 @@ export function createContext(config: ServerConfig, db: Database, files: FileSto
       graceSeconds: config.refreshGrace,
       clock,
     }),
-    accounts: new StaffAccounts(db),
+    accounts,
+    signInThrottle,
+    signInCheck: new SignInCheck({
+      accounts,
+      throttle: signInThrottle,
+      slots: new HashSlots(config.hashSlots, config.hashQueue),
+    }),
     users: new UserRecords(db),
     communications: new Communications(db),
     outage: new OutageSwitch(),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, postJson, startTestServer, type TestServer } from './testing/testServer';
+import { control, startTestServer, type TestServer } from './testing/testServer';
 
 const LISTED = 'https://demo.example.org:8443';
 
@@ -21,8 +21,9 @@ const preflight = (origin: string): Promise<Response> =>
     },
   });
 
-const signInFrom = (headers: Record<string, string>): Promise<Response> =>
-  postJson(`${server.api}/auth/sign-in/`, { login: 'executor', password: 'wrong' }, headers);
+// Refused for want of a sign-in, which costs no password hash and trips no sign-in throttle.
+const callFrom = (headers: Record<string, string>): Promise<Response> =>
+  fetch(`${server.api}/users/someone`, { headers });
 
 describe('cross-origin calls', () => {
   describe.each([
@@ -45,7 +46,7 @@ describe('cross-origin calls', () => {
     });
 
     it('may read the answer, a refusal included', async () => {
-      const response = await signInFrom({ origin });
+      const response = await callFrom({ origin });
 
       expect(response.status).toBe(401);
       expect(response.headers.get('access-control-allow-origin')).toBe(origin);
@@ -59,7 +60,7 @@ describe('cross-origin calls', () => {
     ['the other scheme of a listed origin', 'http://demo.example.org:8443'],
     ['a sandboxed page', 'null'],
   ])('from %s get no CORS header, so the browser keeps the answer from the page', async (_case, origin) => {
-    for (const response of [await preflight(origin), await signInFrom({ origin })]) {
+    for (const response of [await preflight(origin), await callFrom({ origin })]) {
       expect(response.headers.get('access-control-allow-origin')).toBeNull();
       expect(response.headers.get('access-control-allow-methods')).toBeNull();
       expect(response.headers.get('vary')).toMatch(/origin/i);
@@ -67,7 +68,7 @@ describe('cross-origin calls', () => {
   });
 
   it('of the service itself, or without an Origin, get no CORS header', async () => {
-    for (const response of [await signInFrom({ origin: server.origin }), await signInFrom({})]) {
+    for (const response of [await callFrom({ origin: server.origin }), await callFrom({})]) {
       expect(response.status).toBe(401);
       expect(response.headers.get('access-control-allow-origin')).toBeNull();
     }

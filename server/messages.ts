@@ -1,6 +1,8 @@
 /** Every text the service shows a person. The client displays "message" as it is, so these are in Russian. */
 export const messages = {
   wrongCredentials: 'Неверный логин или пароль',
+  signInThrottled: 'Слишком много неудачных попыток входа. Повторите попытку позже',
+  signInBusy: 'Сервис перегружен попытками входа. Повторите попытку через несколько секунд',
   accountBlocked: 'Учётная запись заблокирована. Обратитесь к администратору',
   malformedBody: 'Некорректный запрос: проверьте переданные данные',
   unsupportedMediaType: 'Неподдерживаемый формат данных',
