@@ -4,7 +4,7 @@ import type { ServerConfig } from './config';
 import { createContext } from './context';
 import { CONTROL_PREFIX, registerControlRoutes } from './control/controlRoutes';
 import { openDatabase } from './db/openDatabase';
-import { answerErrorsWithMessages } from './errorReplies';
+import { answerErrorsWithMessages, clientErrorReply, frameworkErrorReply } from './errorReplies';
 import { acceptEmptyJsonBodies } from './jsonBody';
 import { FileStore } from './resources/FileStore';
 import { MOBILE_API_PREFIX, registerMobileApi } from './routes/mobileApi';
@@ -26,6 +26,8 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
     schemaController: { compilersFactory: { buildValidator: buildValidators() } },
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
   });
   app.decorateRequest('staffId', '');
   acceptEmptyJsonBodies(app);
