@@ -31,7 +31,9 @@ const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
 
 /** The address at which the caller reached the service: the download address must work from where they are. */
 function originOf(request: FastifyRequest): string | undefined {
-  return HOST.test(request.host) ? `${request.protocol}://${request.host}` : undefined;
+  // The Host header itself: no proxy is trusted, and an HTTP/1.0 request may come without one.
+  const host = request.headers.host;
+  return host !== undefined && HOST.test(host) ? `${request.protocol}://${host}` : undefined;
 }
 
 /**
