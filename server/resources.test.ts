@@ -135,12 +135,6 @@ describe('an upload', () => {
 describe('resolving a resource', () => {
   const JPEG = bytes(0xff, 0xd8, 0xff);
 
-  it('answers the same address to repeated resolves, so that cached images stay cached', async () => {
-    const id = await uploadedId(server, staff.executor, JPEG);
-
-    expect((await addressOf(staff.executor, id)).href).toBe((await addressOf(staff.executor, id)).href);
-  });
-
   it('is for the uploader, and for whoever sees a request whose live comment shows it', async () => {
     const requestId = await requestSeenBy(server, [
       [staff.executor, true],

@@ -31,7 +31,7 @@ export class DownloadLinks {
   }
 
   sign(resourceId: string): SignedLink {
-    const earliest = Math.floor(this.nowMs() / 1000) + LINK_LIFETIME;
+    const earliest = Math.ceil(this.nowMs() / 1000) + LINK_LIFETIME;
     const expires = Math.ceil(earliest / EXPIRY_WINDOW) * EXPIRY_WINDOW;
     return { expires, signature: this.mac(resourceId, expires).toString('base64url') };
   }

@@ -50,7 +50,7 @@ interface ItemKindRoutes {
   readonly notFound: string;
   /** Who may add one, beyond seeing the request, and the refusal for everyone else. */
   readonly addRight?: { readonly holds: (staffId: string, requestId: string) => boolean; readonly refused: string };
-  readonly added?: (requestId: string, authorId: string, text: string, photoCount: number) => void;
+  readonly added?: (requestId: string, authorId: string, text: string) => void;
 }
 
 export function registerRequestItemRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -59,12 +59,9 @@ export function registerRequestItemRoutes(app: FastifyInstance, ctx: ServiceCont
       path: 'comments',
       store: ctx.comments,
       notFound: messages.commentNotFound,
-      added: (requestId, authorId, text, photoCount) =>
-        ctx.notifications.commentAdded(
-          requestId,
-          authorId,
-          text.trim() === '' && photoCount > 0 ? messages.photoComment : text,
-        ),
+      // A blank comment carries photos (an empty one is refused), and its notification says so.
+      added: (requestId, authorId, text) =>
+        ctx.notifications.commentAdded(requestId, authorId, text.trim() === '' ? messages.photoComment : text),
     },
     {
       path: 'reports',
@@ -117,7 +114,7 @@ function registerKind(app: FastifyInstance, ctx: ServiceContext, kind: ItemKindR
       }
       const id = store.add(requestId, request.staffId, text, resourceIds);
       if (id === undefined) return reply.code(400).send(messageBody(messages.attachmentsRefused));
-      kind.added?.(requestId, request.staffId, text, resourceIds.length);
+      kind.added?.(requestId, request.staffId, text);
       // The client reads the new id as a text: a JSON string is one for every JSON-decoding HTTP client.
       return reply.code(201).type('application/json').send(JSON.stringify(id));
     },
