@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { messageBody, messages } from '../messages';
 import { registerAuthRoutes } from './authRoutes';
 import { registerReachabilityRoute } from './reachabilityRoute';
+import { registerRequestRoutes } from './requestRoutes';
 import { registerUserRoutes } from './userRoutes';
 
 export const MOBILE_API_PREFIX = '/v1/mobile';
@@ -46,6 +47,7 @@ export function registerMobileApi(app: FastifyInstance, ctx: ServiceContext): vo
   registerAuthRoutes(app, ctx);
   registerReachabilityRoute(app);
   registerUserRoutes(app, ctx);
+  registerRequestRoutes(app, ctx);
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(messageBody(messages.notFound)));
 }
