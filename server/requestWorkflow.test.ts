@@ -92,6 +92,18 @@ describe('a single request', () => {
   });
 });
 
+describe('an id that is no UUID', () => {
+  it.each([
+    ['reading', (viewer: Session) => getRequest(server, viewer, 'x%27%20OR%201%3D1')],
+    ['marking viewed', (viewer: Session) => markViewed(server, viewer, '1001')],
+    ['changing the status', (viewer: Session) => changeStatus(server, viewer, '..%2F..', 'inProgress')],
+  ])('is refused with 400 when %s', async (_case, call) => {
+    const { status, body } = await call(await session(server, 'tenant-admin'));
+
+    expect([status, body]).toEqual([400, { message: 'Некорректный запрос: проверьте переданные данные' }]);
+  });
+});
+
 describe('marking a request viewed', () => {
   restoreSeedAfterEach();
 

@@ -26,6 +26,7 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const REQUEST_COUNT = 180;
 const HISTORY_DAYS = 182;
+const NOTIFIED_DAYS = 45;
 const STATUSES = ['created', 'inProgress', 'completed', 'decline'] as const;
 type Status = (typeof STATUSES)[number];
 
@@ -377,6 +378,9 @@ export class RequestSeeder {
   private notify(key: string, userId: string, requestId: string, title: string, description: string, at: number): void {
     const createdAt = Math.min(at, SEED_NOW - MINUTE);
     const readAt = this.random.chance(0.6) ? iso(Math.min(createdAt + 30 * MINUTE, SEED_NOW)) : null;
+    // A working inbox keeps only the recent weeks; the roll above is made anyway, so the rest of the data
+    // does not depend on how many weeks that is.
+    if (createdAt < SEED_NOW - NOTIFIED_DAYS * DAY) return;
     this.insert.notification.run(
       stableId('notification', key),
       userId,

@@ -50,7 +50,7 @@ export class VisibleRequests {
         `${REQUEST_SELECT} WHERE ${listed.sql}
          ORDER BY ${query.sortColumn} ${direction}, sr.int_id ${direction} LIMIT @limit OFFSET @offset`,
       )
-      .all({ ...listed.params, limit: query.limit, offset: (query.page - 1) * query.limit }) as RequestRow[];
+      .all({ ...listed.params, limit: query.limit, offset: query.offset }) as RequestRow[];
     const total = this.db
       .prepare(`SELECT count(*) FROM service_requests sr WHERE ${listed.sql}`)
       .pluck()

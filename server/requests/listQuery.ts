@@ -1,6 +1,14 @@
-/** Requests per page when the call names no limit, and the most it may ask for. */
-export const DEFAULT_PAGE_LIMIT = 10;
-export const MAX_PAGE_LIMIT = 100;
+import {
+  pageProperties,
+  readPage,
+  SORT_DIRECTION_KEY,
+  SORT_FIELD_KEY,
+  type PageBounds,
+  type PageQuery,
+} from '../paging/pageQuery';
+
+/** The client asks for ten; a hundred keeps one page of requests, with their executors and viewers, small. */
+export const REQUEST_PAGE: PageBounds = { defaultLimit: 10, maxLimit: 100 };
 export const MAX_SEARCH_LENGTH = 200;
 export const MAX_FILTER_LENGTH = 8192;
 
@@ -13,19 +21,12 @@ const SORT_COLUMNS = {
 type SortField = keyof typeof SORT_COLUMNS;
 
 /** The list call's query as it arrives: every value a text, the sort keys with their brackets. */
-export interface ListQueryText {
+export interface ListQueryText extends PageQuery {
   readonly query?: string;
   readonly filter?: string;
-  readonly 'sorts[0][direction]'?: 'asc' | 'desc';
-  readonly 'sorts[0][field]'?: SortField;
-  readonly page?: string;
-  readonly limit?: string;
+  readonly [SORT_DIRECTION_KEY]?: 'asc' | 'desc';
+  readonly [SORT_FIELD_KEY]?: SortField;
 }
-
-// Patterns rather than integer types: query values are texts, and they are not coerced.
-const PAGE_PATTERN = '^[1-9][0-9]{0,8}$';
-// 1 to MAX_PAGE_LIMIT.
-const LIMIT_PATTERN = '^([1-9]|[1-9][0-9]|100)$';
 
 export const listQuerySchema = {
   querystring: {
@@ -34,10 +35,9 @@ export const listQuerySchema = {
     properties: {
       query: { type: 'string', maxLength: MAX_SEARCH_LENGTH },
       filter: { type: 'string', maxLength: MAX_FILTER_LENGTH },
-      'sorts[0][direction]': { type: 'string', enum: ['asc', 'desc'] },
-      'sorts[0][field]': { type: 'string', enum: Object.keys(SORT_COLUMNS) },
-      page: { type: 'string', pattern: PAGE_PATTERN },
-      limit: { type: 'string', pattern: LIMIT_PATTERN },
+      [SORT_DIRECTION_KEY]: { type: 'string', enum: ['asc', 'desc'] },
+      [SORT_FIELD_KEY]: { type: 'string', enum: Object.keys(SORT_COLUMNS) },
+      ...pageProperties,
     },
   },
 } as const;
@@ -50,16 +50,21 @@ export interface ListQuery {
   readonly descending: boolean;
   readonly page: number;
   readonly limit: number;
+  readonly offset: number;
 }
 
-/** The query with its defaults: the newest first, page 1 of ten. The schema has already checked every value. */
-export function readListQuery(text: ListQueryText): ListQuery {
+/**
+ * The query with its defaults, newest first; undefined when the limit is beyond the maximum. The schema has
+ * already checked the form of every value.
+ */
+export function readListQuery(text: ListQueryText): ListQuery | undefined {
+  const page = readPage(text, REQUEST_PAGE);
+  if (page === undefined) return undefined;
   return {
     query: text.query ?? '',
     filterText: text.filter ?? '',
-    sortColumn: SORT_COLUMNS[text['sorts[0][field]'] ?? 'createdAt'],
-    descending: (text['sorts[0][direction]'] ?? 'desc') === 'desc',
-    page: Number(text.page ?? '1'),
-    limit: Number(text.limit ?? String(DEFAULT_PAGE_LIMIT)),
+    sortColumn: SORT_COLUMNS[text[SORT_FIELD_KEY] ?? 'createdAt'],
+    descending: (text[SORT_DIRECTION_KEY] ?? 'desc') === 'desc',
+    ...page,
   };
 }

@@ -2,8 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { messageBody, messages } from '../messages';
 import { registerAuthRoutes } from './authRoutes';
+import { registerNotificationRoutes } from './notificationRoutes';
 import { registerReachabilityRoute } from './reachabilityRoute';
+import { registerRequestItemRoutes } from './requestItemRoutes';
 import { registerRequestRoutes } from './requestRoutes';
+import { registerResourceRoutes } from './resourceRoutes';
 import { registerUserRoutes } from './userRoutes';
 
 export const MOBILE_API_PREFIX = '/v1/mobile';
@@ -48,6 +51,9 @@ export function registerMobileApi(app: FastifyInstance, ctx: ServiceContext): vo
   registerReachabilityRoute(app);
   registerUserRoutes(app, ctx);
   registerRequestRoutes(app, ctx);
+  registerRequestItemRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  void app.register((scope) => registerResourceRoutes(scope, ctx));
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(messageBody(messages.notFound)));
 }

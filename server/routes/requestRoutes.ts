@@ -9,20 +9,20 @@ import { RequestRecords } from '../requests/RequestRecords';
 import { RequestViews } from '../requests/RequestViews';
 import { StatusWorkflow, type StepOutcome } from '../requests/StatusWorkflow';
 import { VisibleRequests } from '../requests/VisibleRequests';
+import { idParamsSchema, idProperty, type IdParams } from './idParams';
 
-interface RequestParams {
-  readonly id: string;
-}
-
-interface StatusParams extends RequestParams {
+interface StatusParams extends IdParams {
   readonly status: StatusText;
 }
+
+const requestSchema = { params: idParamsSchema } as const;
 
 const statusSchema = {
   params: {
     type: 'object',
     required: ['id', 'status'],
-    properties: { id: { type: 'string' }, status: { type: 'string', enum: REQUEST_STATUSES } },
+    additionalProperties: false,
+    properties: { id: idProperty, status: { type: 'string', enum: REQUEST_STATUSES } },
   },
 } as const;
 
@@ -44,20 +44,29 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext)
     '/service-requests/',
     { onRequest: signedIn, schema: listQuerySchema },
     (request, reply) => {
-      const outcome = requests.page(request.staffId, readListQuery(request.query));
+      const query = readListQuery(request.query);
+      if (query === undefined) return reply.code(400).send(messageBody(messages.malformedBody));
+      const outcome = requests.page(request.staffId, query);
       return outcome.ok ? outcome.page : reply.code(400).send(messageBody(outcome.message));
     },
   );
 
-  app.get<{ Params: RequestParams }>('/service-requests/:id/', { onRequest: signedIn }, (request, reply) => {
-    const found = requests.byId(request.staffId, request.params.id);
-    return found ?? reply.code(404).send(messageBody(messages.requestNotFound));
-  });
+  app.get<{ Params: IdParams }>(
+    '/service-requests/:id/',
+    { onRequest: signedIn, schema: requestSchema },
+    (request, reply) => {
+      const found = requests.byId(request.staffId, request.params.id);
+      return found ?? reply.code(404).send(messageBody(messages.requestNotFound));
+    },
+  );
 
-  app.post<{ Params: RequestParams }>('/service-requests/:id/viewed', { onRequest: signedIn }, (request, reply) =>
-    views.record(request.staffId, request.params.id)
-      ? reply.code(204).send()
-      : reply.code(404).send(messageBody(messages.requestNotFound)),
+  app.post<{ Params: IdParams }>(
+    '/service-requests/:id/viewed',
+    { onRequest: signedIn, schema: requestSchema },
+    (request, reply) =>
+      views.record(request.staffId, request.params.id)
+        ? reply.code(204).send()
+        : reply.code(404).send(messageBody(messages.requestNotFound)),
   );
 
   app.put<{ Params: StatusParams }>(
