@@ -51,8 +51,9 @@ export interface ServiceRequestJson {
   readonly executorId: string | null;
   readonly service: string;
   readonly admissionAt: string | null;
-  readonly resources: readonly never[];
-  readonly resourceIds: readonly never[];
+  /** Photos belong to comments and reports; a request has none of its own. */
+  readonly resources: readonly [];
+  readonly resourceIds: readonly [];
   readonly executor: UserJson | null;
   readonly status: StatusText;
   readonly target: string | null;
