@@ -139,6 +139,12 @@ describe('ResourceApiImpl on the wire', () => {
     ]);
   });
 
+  it('fails a resolve answered with a relative address in words', async () => {
+    const api = await apiAnswering(200, '/files/r-1.jpg');
+
+    expect((await api.getResourceResolve('r-1')).error).toBe('Адрес файла не распознан');
+  });
+
   it("gives a resolve answered 201 the answer's text as its failure", async () => {
     const api = await apiAnswering(201, 'https://files.example/r-1.jpg');
 
