@@ -82,58 +82,52 @@ describe('ServiceRequestApiImpl against the service', () => {
   }
 
   describe('each call', () => {
-    it.each<[string, (api: ServiceRequestApiImpl, srId: string) => Promise<{ isSuccess: boolean }>, string, string]>([
-      ['getServiceRequest', (api, id) => api.getServiceRequest(id), 'GET', '/service-requests/{id}/'],
-      ['viewServiceRequest', (api, id) => api.viewServiceRequest(id), 'POST', '/service-requests/{id}/viewed'],
-      ['changeStatus', (api, id) => api.changeStatus(id, completed), 'PUT', '/service-requests/{id}/status/completed'],
+    const itemQuery = '?page=2&limit=10&sorts[0][direction]=desc&sorts[0][field]=createdAt';
+
+    it.each<[string, (api: ServiceRequestApiImpl) => Promise<{ isSuccess: boolean }>, string, () => string]>([
+      ['getServiceRequest', (api) => api.getServiceRequest(mine.id), 'GET', () => `/service-requests/${mine.id}/`],
+      [
+        'viewServiceRequest',
+        (api) => api.viewServiceRequest(mine.id),
+        'POST',
+        () => `/service-requests/${mine.id}/viewed`,
+      ],
+      [
+        'changeStatus',
+        (api) => api.changeStatus(fresh.id, inProgress),
+        'PUT',
+        () => `/service-requests/${fresh.id}/status/inProgress`,
+      ],
       [
         'getCommentList',
-        (api, id) => api.getCommentList(2, id),
+        (api) => api.getCommentList(2, mine.id),
         'GET',
-        '/service-requests/{id}/comments?page=2&limit=10&sorts[0][direction]=desc&sorts[0][field]=createdAt',
+        () => `/service-requests/${mine.id}/comments${itemQuery}`,
       ],
       [
         'getReportList',
-        (api, id) => api.getReportList(2, id),
+        (api) => api.getReportList(2, mine.id),
         'GET',
-        '/service-requests/{id}/reports?page=2&limit=10&sorts[0][direction]=desc&sorts[0][field]=createdAt',
+        () => `/service-requests/${mine.id}/reports${itemQuery}`,
       ],
       [
         'createComment',
-        (api, id) => api.createComment([], id, 'Проверил стояк'),
+        (api) => api.createComment([], mine.id, 'Проверил стояк'),
         'POST',
-        '/service-requests/{id}/comments/',
+        () => `/service-requests/${mine.id}/comments/`,
       ],
       [
         'createReport',
-        (api, id) => api.createReport([], id, completed, 'Заменил смеситель'),
+        (api) => api.createReport([], mine.id, completed, 'Заменил смеситель'),
         'POST',
-        '/service-requests/{id}/reports/',
+        () => `/service-requests/${mine.id}/reports/`,
       ],
     ])('%s succeeds', async (_name, call, method, path) => {
-      const result = await call(api, mine.id);
+      const result = await call(api);
 
       expect(result.isSuccess).toBe(true);
-      const expected = new URL(path.replace('{id}', mine.id), server.origin);
+      const expected = new URL(path(), server.origin);
       expect(await lastRequest()).toEqual([method, expected.pathname, [...expected.searchParams]]);
-    });
-
-    it.each([
-      ['comment', (api: ServiceRequestApiImpl, srId: string) => api.createComment([], srId, 'Удалить'), 'comments'],
-      [
-        'report',
-        (api: ServiceRequestApiImpl, srId: string) => api.createReport([], srId, completed, 'Удалить'),
-        'reports',
-      ],
-    ])('deletes a %s it made by its id', async (kind, create, items) => {
-      const createdId = (await create(api, mine.id)).data?.createdId ?? '';
-      const deletion =
-        kind === 'comment'
-          ? api.deleteComment(new Comment({ id: createdId }), mine.id)
-          : api.deleteReport(new ServiceRequestReport({ id: createdId }), mine.id);
-
-      expect((await deletion).isSuccess).toBe(true);
-      expect(await lastRequest()).toEqual(['DELETE', `/service-requests/${mine.id}/${items}/${createdId}`, []]);
     });
   });
 
@@ -372,6 +366,7 @@ describe('ServiceRequestApiImpl against the service', () => {
             stored: async () => (await Storage.getComments(srId)).data.map((item) => item.id),
             listed: async () => (await api.getCommentList(1, srId)).data?.data.map((item) => item.id),
             id: comment.id,
+            path: `/service-requests/${srId}/comments/${comment.id}`,
           };
         },
       ],
@@ -389,6 +384,7 @@ describe('ServiceRequestApiImpl against the service', () => {
             stored: async () => (await Storage.getReports(srId)).data.map((item) => item.id),
             listed: async () => (await api.getReportList(1, srId)).data?.data.map((item) => item.id),
             id: report.id,
+            path: `/service-requests/${srId}/reports/${report.id}`,
           };
         },
       ],
@@ -397,6 +393,7 @@ describe('ServiceRequestApiImpl against the service', () => {
       expect(await item.stored()).toContain(item.id);
 
       expect((await item.remove(api)).isSuccess).toBe(true);
+      expect(await lastRequest()).toEqual(['DELETE', item.path, []]);
       await vi.waitFor(async () => expect(await item.stored()).not.toContain(item.id));
       expect(await item.listed()).not.toContain(item.id);
     });
