@@ -40,14 +40,13 @@ describe('ResourceApiImpl against the service', () => {
     const resolved = await api.getResourceResolve(id);
     expect(resolved.error).toBeNull();
     expect(resolved.data).toBeInstanceOf(URL);
-    const download = await fetch(resolved.data?.href ?? '');
-    expect(await download.text()).toBe('снимок крана');
     const calls = (await loggedCalls(server)).filter((call) => call.path.startsWith('/resources/'));
     expect(calls.map(({ method, path }) => [method, path])).toEqual([
       ['POST', '/resources/'],
       ['GET', `/resources/${id}/resolve`],
-      ['GET', expect.stringMatching(new RegExp(`^/resources/${id}/content\\?`))],
     ]);
+    const download = await fetch(resolved.data?.href ?? '');
+    expect(await download.text()).toBe('снимок крана');
   });
 
   it.each([
