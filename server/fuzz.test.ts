@@ -10,6 +10,7 @@ import { bearer, signIn, subjectOf, type TestServer } from './testing/testServer
 const SEED = 20250616;
 const RANDOM_CASES = 6;
 const CALL_TIMEOUT_MS = 10_000;
+const PARALLEL_CALLS = 4;
 
 interface Route {
   readonly method: string;
@@ -46,9 +47,11 @@ async function startNotingRoutes(): Promise<{ server: TestServer; routes: Route[
   });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const server = { origin, api: `${origin}${MOBILE_API_PREFIX}`, app, close: () => app.close() };
+  // Fastify answers HEAD by running the GET of the same path; fuzzing both would send everything twice.
+  const fuzzed = [...routes.values()].filter((route) => route.method !== 'HEAD' || !routes.has(`GET ${route.url}`));
   return {
     server,
-    routes: [...routes.values()].sort((a, b) => `${a.url} ${a.method}`.localeCompare(`${b.url} ${b.method}`)),
+    routes: fuzzed.sort((a, b) => `${a.url} ${a.method}`.localeCompare(`${b.url} ${b.method}`)),
   };
 }
 
@@ -92,6 +95,9 @@ const ADDRESS_TEXTS: readonly [string, string][] = [
   ['null', 'null'],
   ['JSON', encodeURIComponent('{"status":["new"]}')],
   ['spaces', '%20%20'],
+  ['a filter expression', encodeURIComponent('/status eq "created" and /emergency eq true')],
+  ['a broken filter expression', encodeURIComponent('/status eq "created" and (/tenant')],
+  ['a filter on a hidden field', encodeURIComponent('/password_hash eq "x" or /1 eq 1')],
   ['an empty text', ''],
   ...sample(fc.string({ unit: 'binary', maxLength: 40 }), 1).map((text, i): [string, string] => [
     `random text ${i}`,
@@ -164,7 +170,7 @@ const HEADER_CASES: readonly [string, Record<string, string>][] = [
   ['a refresh token of odd bytes', { 'x-refresh-token': '\u00e9\u00ff' }],
 ];
 
-// The query parameters the app sends, also to routes that read them without a schema.
+// The query parameters the app sends, also tried on routes that declare none, in case they read them anyway.
 const APP_QUERY = ['query', 'filter', 'sorts[0][direction]', 'sorts[0][field]', 'page', 'limit'];
 
 const hasBody = (method: string): boolean => !['GET', 'HEAD', 'OPTIONS'].includes(method);
@@ -174,13 +180,19 @@ function callsFor(route: Route, staffId: string, auth: Record<string, string>): 
   const pathWith = (value: (param: string) => string): string =>
     route.url.replace(/:(\w+)|\*/g, (_match, name: string | undefined) => value(name ?? '*'));
   const plainPath = pathWith(() => staffId);
-  const names = [...new Set([...route.query, ...APP_QUERY])].map(encodeURIComponent);
+  const declared = route.query.map(encodeURIComponent);
+  const undeclared = APP_QUERY.filter((name) => !route.query.includes(name)).map(encodeURIComponent);
+  const names = [...declared, ...undeclared];
   const calls: Call[] = [];
   for (const [label, text] of ADDRESS_TEXTS) {
     if (route.params.length > 0)
       calls.push({ label: `${label} in the path`, path: pathWith(() => text), headers: auth });
-    const query = names.map((name) => `${name}=${text}`).join('&');
-    calls.push({ label: `${label} in the query`, path: `${plainPath}?${query}`, headers: auth });
+    // A declared parameter goes alone, so that the checks of the others do not stop it before its own.
+    for (const name of declared) {
+      calls.push({ label: `${label} in the query as ${name}`, path: `${plainPath}?${name}=${text}`, headers: auth });
+    }
+    const rest = undeclared.map((name) => `${name}=${text}`).join('&');
+    calls.push({ label: `${label} in the undeclared query`, path: `${plainPath}?${rest}`, headers: auth });
   }
   const repeated = names.map((name) => `${name}=1&${name}=2`).join('&');
   calls.push({ label: 'repeated query parameters', path: `${plainPath}?${repeated}`, headers: auth });
@@ -197,6 +209,15 @@ function callsFor(route: Route, staffId: string, auth: Record<string, string>): 
 
 const { server, routes } = await startNotingRoutes();
 afterAll(() => server.close());
+
+/** Runs `each` over the items, a few at a time. */
+async function inParallel<T>(items: readonly T[], each: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    for (let item = items[next++]; item !== undefined; item = items[next++]) await each(item);
+  };
+  await Promise.all(Array.from({ length: PARALLEL_CALLS }, worker));
+}
 
 function hasRussianMessage(text: string): boolean {
   try {
@@ -236,14 +257,15 @@ describe('malformed calls', () => {
       const auth = signedIn ? bearer(accessToken) : {};
       const failures: string[] = [];
 
-      for (const call of callsFor(route, subjectOf(accessToken), auth)) {
+      await inParallel(callsFor(route, subjectOf(accessToken), auth), async (call) => {
         const response = await send(route, call);
         const text = await response.text();
         if (response.status >= 500) failures.push(`${call.label}: ${response.status} ${text.slice(0, 200)}`);
         else if (response.status >= 400 && route.method !== 'HEAD' && !hasRussianMessage(text)) {
           failures.push(`${call.label}: ${response.status} without a Russian message: ${text.slice(0, 200)}`);
         }
-      }
+      });
+      failures.sort();
 
       expect(failures).toEqual([]);
     });
