@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testing/testServer';
 
@@ -19,6 +20,14 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'index-4f2a.js'), SCRIPT);
+  // The build's compressed copies, as it leaves them beside the page and the script.
+  for (const [path, text] of [
+    [join(dist, 'index.html'), INDEX],
+    [join(dist, 'assets', 'index-4f2a.js'), SCRIPT],
+  ] as const) {
+    writeFileSync(`${path}.br`, brotliCompressSync(text));
+    writeFileSync(`${path}.gz`, gzipSync(text));
+  }
   writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dist, 'assets', 'Roboto.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
   writeFileSync(join(sandbox, 'secret.txt'), SECRET);
@@ -31,20 +40,35 @@ afterAll(async () => {
   rmSync(sandbox, { recursive: true, force: true });
 });
 
-/** A GET with the path sent exactly as written: fetch would normalise "..". */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  bytes: Buffer;
+  body: string;
+}
+
+/** A GET with the path and headers sent exactly as written: fetch would normalise ".." and decode the body. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
   const { hostname, port } = new URL(server.origin);
   return new Promise((resolve, reject) => {
-    const sent = request({ hostname, port, path, method: 'GET' }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    const sent = request({ hostname, port, path, method: 'GET', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes, body: bytes.toString('utf8') });
+      });
     });
     sent.on('error', reject);
     sent.end();
   });
 }
+
+const DECODE: Record<string, (bytes: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (bytes) => bytes,
+};
 
 describe('serving the built app', () => {
   it.each([
@@ -115,6 +139,53 @@ describe('serving the built app', () => {
 
     expect(response.status).toBe(404);
     expect(response.body).not.toContain(SECRET);
+  });
+});
+
+describe('sending the build compressed', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0.9, gzip;q=0.9', 'br'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['gzip;q=0, br;q=0', 'none'],
+    ['identity', 'none'],
+    ['deflate', 'none'],
+    ['', 'none'],
+  ])('answers "Accept-Encoding: %s" with the %s form', async (accepted, encoding) => {
+    for (const [path, text] of [
+      ['/assets/index-4f2a.js', SCRIPT],
+      ['/main', INDEX],
+    ]) {
+      const answer = await rawGet(path, accepted === '' ? {} : { 'accept-encoding': accepted });
+
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+      expect(answer.headers['vary']).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+      expect(DECODE[encoding](answer.bytes).toString('utf8')).toBe(text);
+    }
+  });
+
+  it('keeps the type of the plain file and the caching of its kind in every form', async () => {
+    const script = await rawGet('/assets/index-4f2a.js', { 'accept-encoding': 'br' });
+    const page = await rawGet('/', { 'accept-encoding': 'gzip' });
+
+    expect(script.headers['content-type']).toContain('text/javascript');
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('sends a file the build left uncompressed as it is, without Vary', async () => {
+    const answer = await rawGet('/assets/Roboto.woff2', { 'accept-encoding': 'gzip, br' });
+
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['vary']).toBeUndefined();
+    expect([...answer.bytes]).toEqual([0x77, 0x4f, 0x46, 0x32]);
   });
 });
 
