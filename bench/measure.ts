@@ -28,7 +28,7 @@ export async function medianRatio(operation: Timed, floor: Timed, options: Ratio
   return median(operationTimes) / median(floorTimes);
 }
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   if (values.length === 0) throw new RangeError('The median of no values');
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

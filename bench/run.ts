@@ -1,9 +1,10 @@
 import { commentStoreFigures } from './commentStore';
+import { formatReading, type Reading } from './figure';
 import { requestListFigures } from './requestList';
-import type { Figure } from './figure';
+import { startupFigures } from './startup';
 
-const benchmarks: readonly (() => Promise<Figure[]>)[] = [commentStoreFigures, requestListFigures];
+const benchmarks: readonly (() => Promise<Reading[]>)[] = [commentStoreFigures, requestListFigures, startupFigures];
 
 for (const benchmark of benchmarks) {
-  for (const figure of await benchmark()) console.info(`${figure.name}: ${figure.ratio.toPrecision(2)}x`);
+  for (const reading of await benchmark()) console.info(formatReading(reading));
 }
