@@ -1,5 +1,5 @@
 import '@ionic/react/css/core.css';
-import './fonts';
+import './fonts.css';
 import './global.css';
 import { ZARColors } from './ZARColors';
 import { ROBOTO, type TextStyle } from './ZARTextTheme';
