@@ -98,7 +98,7 @@ export async function releaseSlide(page: Page): Promise<void> {
   });
 }
 
-/** The colour of the screen at a few points of a screenshot, in CSS pixels. */
+/** The colour at a few points of a screenshot, in the screenshot's own pixels. */
 export async function screenColours(page: Page, screenshot: Buffer, points: readonly (readonly [number, number])[]) {
   const reader = await page.context().newPage();
   try {
