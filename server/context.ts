@@ -1,16 +1,27 @@
 import type { Database } from 'better-sqlite3';
 import { AccessTokens } from './auth/accessTokens';
+import { HashSlots } from './auth/HashSlots';
 import { RefreshTokens } from './auth/refreshTokens';
+import { SignInCheck } from './auth/SignInCheck';
+import { SignInThrottle } from './auth/SignInThrottle';
+import { TokenRefresh } from './auth/TokenRefresh';
+import type { Clock } from './clock';
 import type { ServerConfig } from './config';
 import { CrashReports } from './control/crashReports';
 import { OutageSwitch } from './control/outageSwitch';
 import { RequestLog } from './control/requestLog';
 import { NotificationFeed } from './notifications/NotificationFeed';
+import { NotificationInbox } from './notifications/NotificationInbox';
+import { COMMENTS, REPORTS } from './requestItems/itemKinds';
+import { RequestItemStore } from './requestItems/RequestItemStore';
 import { RequestAccess } from './requests/RequestAccess';
+import { DownloadLinks } from './resources/DownloadLinks';
 import type { FileStore } from './resources/FileStore';
+import { ResourceRecords } from './resources/ResourceRecords';
 import { RuntimeSettings } from './settings';
 import { Communications } from './users/communications';
 import { StaffAccounts } from './users/staffAccounts';
+import { StaffList } from './users/StaffList';
 import { UserRecords } from './users/userRecords';
 
 /** The parts every route reaches: the stores over the database and the switches of the running service. */
@@ -20,7 +31,10 @@ export interface ServiceContext {
   readonly settings: RuntimeSettings;
   readonly accessTokens: AccessTokens;
   readonly refreshTokens: RefreshTokens;
+  readonly tokenRefresh: TokenRefresh;
   readonly accounts: StaffAccounts;
+  readonly signInThrottle: SignInThrottle;
+  readonly signInCheck: SignInCheck;
   readonly users: UserRecords;
   readonly communications: Communications;
   readonly outage: OutageSwitch;
@@ -29,17 +43,43 @@ export interface ServiceContext {
   readonly files: FileStore;
   readonly notifications: NotificationFeed;
   readonly requestAccess: RequestAccess;
+  readonly inbox: NotificationInbox;
+  readonly resources: ResourceRecords;
+  readonly downloadLinks: DownloadLinks;
+  readonly comments: RequestItemStore;
+  readonly reports: RequestItemStore;
+  readonly staff: StaffList;
 }
 
-export function createContext(config: ServerConfig, db: Database, files: FileStore): ServiceContext {
+export function createContext(config: ServerConfig, db: Database, files: FileStore, clock: Clock): ServiceContext {
+  const settings = new RuntimeSettings(config);
+  const accessTokens = new AccessTokens(config.jwtSecret);
+  const refreshTokens = new RefreshTokens(db, clock);
+  const accounts = new StaffAccounts(db);
+  const signInThrottle = new SignInThrottle(config.signInThrottle, clock);
+  const users = new UserRecords(db);
+  const resources = new ResourceRecords(db);
   return {
     config,
     db,
-    settings: new RuntimeSettings(config),
-    accessTokens: new AccessTokens(config.jwtSecret),
-    refreshTokens: new RefreshTokens(db),
-    accounts: new StaffAccounts(db),
-    users: new UserRecords(db),
+    settings,
+    accessTokens,
+    refreshTokens,
+    tokenRefresh: new TokenRefresh({
+      refreshTokens,
+      accessTokens,
+      lifetimes: () => settings.lifetimes,
+      graceSeconds: config.refreshGrace,
+      clock,
+    }),
+    accounts,
+    signInThrottle,
+    signInCheck: new SignInCheck({
+      accounts,
+      throttle: signInThrottle,
+      slots: new HashSlots(config.hashSlots, config.hashQueue),
+    }),
+    users,
     communications: new Communications(db),
     outage: new OutageSwitch(),
     requestLog: new RequestLog(),
@@ -47,5 +87,11 @@ export function createContext(config: ServerConfig, db: Database, files: FileSto
     files,
     notifications: new NotificationFeed(db),
     requestAccess: new RequestAccess(db),
+    inbox: new NotificationInbox(db),
+    resources,
+    downloadLinks: new DownloadLinks(DownloadLinks.keyFrom(config.jwtSecret)),
+    comments: new RequestItemStore(db, COMMENTS, users, resources),
+    reports: new RequestItemStore(db, REPORTS, users, resources),
+    staff: new StaffList(db, users),
   };
 }
