@@ -1,6 +1,6 @@
 import { createAnimation, type Animation, type TransitionOptions } from '@ionic/react';
 
-export const SLIDE_DURATION_MS = 540;
+const SLIDE_DURATION_MS = 540;
 const SLIDE_EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
 /** How far the page underneath moves while the page on top covers or uncovers it. */
 const UNDER_OFFSET = '-33%';

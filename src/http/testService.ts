@@ -93,7 +93,7 @@ export function makeToken(claims: Record<string, unknown>): string {
 /** 1 January 2100, 00:00 UTC, in seconds. */
 export const LONG_VALID_EXP = 4_102_444_800;
 /** 1 January 2020, 00:00 UTC, in seconds. */
-export const LONG_EXPIRED_EXP = 1_577_836_800;
+const LONG_EXPIRED_EXP = 1_577_836_800;
 
 export function validToken(sub: string): string {
   return makeToken({ sub, exp: LONG_VALID_EXP });
