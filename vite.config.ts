@@ -29,6 +29,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       treeshake: {
+        // @ionic/react makes a wrapper for every component at module level, and some of those
+        // calls carry no pure mark: without this, ion-nav ships although no screen uses it.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         // @ionic/core's component modules declare no side-effect freedom, so without this every
         // component ships whether a screen uses it or not. A browser test checks that every
         // ion-* element on each screen is still defined.
