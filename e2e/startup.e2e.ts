@@ -1,5 +1,21 @@
 import { currentRoute, expect, expectIonElementsDefined, signIn, test } from './support';
 
+/** How many access tokens the web build's secret store holds; runs in the page. */
+function storedTokenCount(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('zar-secrets');
+    opening.onerror = () => reject(opening.error ?? new Error('the secret store did not open'));
+    opening.onsuccess = () => {
+      const counting = opening.result.transaction('values').objectStore('values').count('token');
+      counting.onerror = () => reject(counting.error ?? new Error('the secret store did not answer'));
+      counting.onsuccess = () => {
+        opening.result.close();
+        resolve(counting.result);
+      };
+    };
+  });
+}
+
 test.describe('start-up', () => {
   test('a first start with nothing stored opens sign-in, and back leaves the app', async ({ page, service }) => {
     await page.goto('/');
@@ -11,6 +27,31 @@ test.describe('start-up', () => {
     // The blank first screen was removed from below sign-in: going back leaves the app.
     await page.goBack();
     expect(page.url()).toBe('about:blank');
+  });
+
+  test('a start opens its screen at once, with no blank first screen before it', async ({ page }) => {
+    // Records whether the blank first screen is ever put into the page, however briefly.
+    await page.addInitScript(() => {
+      const seen = { blank: false };
+      Object.assign(window, { __blankFirstScreen: seen });
+      new MutationObserver(() => {
+        if (document.querySelector('[data-route="/initial"]')) seen.blank = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const blankWasShown = () =>
+      page.evaluate(() => (window as unknown as { __blankFirstScreen: { blank: boolean } }).__blankFirstScreen.blank);
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Войти в систему' })).toBeVisible();
+    expect(await blankWasShown()).toBe(false);
+
+    await signIn(page, 'executor');
+    // The tokens reach the device's store in the background, just after sign-in reports success.
+    await expect.poll(() => page.evaluate(storedTokenCount)).toBe(1);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(page.getByText('Мои заявки').first()).toBeVisible();
+    expect(await blankWasShown()).toBe(false);
   });
 
   test('a stored expired token opens the main screen, whose first call refreshes it', async ({ page, service }) => {
@@ -67,7 +108,10 @@ test.describe('start-up', () => {
     expect(await currentRoute(page)).toBe('/no-such-screen');
   });
 
-  test('an uncaught error reaches the crash reports with its stack and without any token', async ({ page, service }) => {
+  test('an uncaught error reaches the crash reports with its stack and without any token', async ({
+    page,
+    service,
+  }) => {
     await page.goto('/');
     await signIn(page, 'admin');
     const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2VjcmV0';

@@ -1,3 +1,5 @@
+// First, so that the device stores and the stored token are read while the other modules load.
+import { platformReady } from './app/earlyStart';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -10,13 +12,13 @@ import { platform } from './platform';
 import type { CrashReports } from './platform/crashReports';
 import { CapacitorCrashReports } from './platform/crashReports.capacitor';
 import { WebCrashReports } from './platform/crashReports.web';
-import { openStores } from './storage/stores';
 import { ZARTheme } from './theme/ZARTheme';
 
 async function main(): Promise<void> {
-  // 1. The platform: the device stores are loaded before anything reads them.
+  // 1. The platform: the device stores are loaded before anything reads them, and the first
+  // screen's choice by the stored token is made with them.
   const services = platform();
-  await openStores({ keyValue: services.keyValue, secrets: services.secrets });
+  const startRoute = await platformReady;
 
   // 2. The push messaging client.
   await services.push.init();
@@ -31,11 +33,13 @@ async function main(): Promise<void> {
 
   // 6. Crash reporting, then the root.
   await crashReports.init(import.meta.env.VITE_SENTRY_DSN ?? '');
-  // Like the phone, a start begins on the first screen, which decides by the stored token; an
-  // address that names no screen is left to the route table, which answers it with sign-in.
+  // Like the phone, a start opens the screen the first screen chooses by the stored token, with
+  // nothing below it. The choice is already made, so the router starts on it: no blank page is
+  // drawn and no second navigation follows. An address that names no screen is left to the
+  // route table, which answers it with sign-in.
   const opened = window.location.pathname;
   if (opened === '/' || (Object.values(RouteNames) as string[]).includes(opened)) {
-    window.history.replaceState(null, '', RouteNames.initial);
+    window.history.replaceState(null, '', startRoute);
   }
   // Back from the bottom of the page stack leaves the app: on the phone by closing it, in a
   // browser by going back past the app's first entry.

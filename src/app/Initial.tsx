@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect } from 'react';
-import { Storage } from '../storage/Storage';
+import { firstRoute } from './firstRoute';
 import { NavKeys } from './NavKeys';
 import { RouteNames } from './RouteNames';
 
 /**
- * The blank first screen. Once it is on screen it looks for a stored access token: only its
- * presence counts, since an expired one is refreshed by the first authorised call.
+ * The blank first screen, opened when a session ends (a start makes the same choice before the
+ * router is up; see `earlyStart`). Once it is on screen it looks for a stored access token.
  */
 export function Initial() {
   useEffect(() => {
@@ -26,7 +26,7 @@ export function Initial() {
 }
 
 export async function cycleDoneCallback(isMounted: () => boolean): Promise<void> {
-  const token = await Storage.getToken();
+  const route = await firstRoute();
   if (!isMounted()) return;
-  NavKeys.key.current?.pushAndRemoveAll(token ? RouteNames.main : RouteNames.auth);
+  NavKeys.key.current?.pushAndRemoveAll(route);
 }
