@@ -108,6 +108,35 @@ test.describe('start-up', () => {
     expect(await currentRoute(page)).toBe('/no-such-screen');
   });
 
+  test('an error thrown while the app starts, before the crash reporter has loaded, reaches the crash reports with its stack', async ({
+    page,
+    service,
+  }) => {
+    // Throws as soon as sign-in's text is put into the page, and notes whether the reporter's script had been fetched.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.body?.textContent?.includes('Для входа в систему,')) return;
+        observer.disconnect();
+        const loaded = performance.getEntriesByType('resource').some((entry) => /crashReports\.web-/.test(entry.name));
+        Object.assign(window, { __reporterLoadedAtThrow: loaded });
+        throw new Error('start-up crash probe');
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    await page.goto('/');
+
+    await expect.poll(async () => JSON.stringify(await service.crashReports())).toContain('start-up crash probe');
+    expect(
+      await page.evaluate(() => (window as unknown as { __reporterLoadedAtThrow: boolean }).__reporterLoadedAtThrow),
+    ).toBe(false);
+    const reports = JSON.stringify(await service.crashReports());
+    expect(reports).toMatch(/"stacktrace":\{"frames":\[\{/);
+    // The browser's reporter came later, on its own; the phone's SDK was never fetched.
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(scripts.filter((name) => /crashReports\.web-/.test(name))).toHaveLength(1);
+    expect(scripts.filter((name) => /crashReports\.capacitor-/.test(name))).toEqual([]);
+  });
+
   test('an uncaught error reaches the crash reports with its stack and without any token', async ({
     page,
     service,

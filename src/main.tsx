@@ -9,9 +9,9 @@ import { leaveWhenBelowRoot } from './app/rootHistory';
 import { RouteNames } from './app/RouteNames';
 import { ZAR } from './app/ZAR';
 import { platform } from './platform';
-import type { CrashReports } from './platform/crashReports';
-import { CapacitorCrashReports } from './platform/crashReports.capacitor';
-import { WebCrashReports } from './platform/crashReports.web';
+import { DeferredCrashReports } from './platform/deferredCrashReports';
+import { whenIdle } from './platform/idle';
+import { loadCrashReporter } from './platform/loadCrashReporter';
 import { ZARTheme } from './theme/ZARTheme';
 
 async function main(): Promise<void> {
@@ -28,7 +28,8 @@ async function main(): Promise<void> {
   void services.systemChrome.setStatusBarStyle();
 
   // 5. From here on every uncaught error is reported, and the app keeps running.
-  const crashReports: CrashReports = Capacitor.isNativePlatform() ? new CapacitorCrashReports() : new WebCrashReports();
+  // The reporter's SDK loads once the first screen is up; what is caught before then waits for it.
+  const crashReports = new DeferredCrashReports({ load: loadCrashReporter, whenIdle });
   guardUncaughtErrors((error) => crashReports.captureException(error));
 
   // 6. Crash reporting, then the root.
