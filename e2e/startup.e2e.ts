@@ -54,6 +54,21 @@ test.describe('start-up', () => {
     expect(await blankWasShown()).toBe(false);
   });
 
+  test('the screens a start does not open are fetched apart, once the first screen is up', async ({ page }) => {
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      );
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Войти в систему' })).toBeVisible();
+
+    // Without anything opened, the profile's script arrives by itself, so the profile opens without a wait.
+    await expect.poll(scripts).toContainEqual(expect.stringMatching(/\/ProfileView-[\w-]+\.js$/));
+  });
+
   test('a stored expired token opens the main screen, whose first call refreshes it', async ({ page, service }) => {
     await service.accessTtl(1);
     await page.goto('/');

@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { guardUncaughtErrors } from './app/guardUncaughtErrors';
 import { setupIonic } from './app/ionicSetup';
+import { preloadLaterScreens } from './app/CustomRouterConfig';
 import { leaveWhenBelowRoot } from './app/rootHistory';
 import { RouteNames } from './app/RouteNames';
 import { ZAR } from './app/ZAR';
@@ -56,6 +57,8 @@ async function main(): Promise<void> {
       <ZAR />
     </StrictMode>,
   );
+  // Once the first screen is up, the other screens' scripts are fetched, each to open without a wait.
+  whenIdle(() => void preloadLaterScreens().catch(() => undefined));
 }
 
 main().catch((error: unknown) => {

@@ -8,13 +8,22 @@ import { DioClient } from '../http/DioClient';
 import { AuthCubit } from '../modules/auth/cubit/AuthCubit';
 import { AuthView } from '../modules/auth/view/AuthView';
 import { MainView } from '../modules/home/view/MainView';
-import { ProfileView } from '../modules/profile/view/ProfileView';
 import { useAppNavigation } from '../widgets/useAppNavigation';
 import { Initial } from './Initial';
+import { lazyScreen } from './lazyScreen';
 import { NavKeys } from './NavKeys';
 import { RouteNames } from './RouteNames';
 
 const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile];
+
+// Screens a start never opens first come as scripts of their own; sign-in and the main screen
+// stay in the start-up's script, since a start would otherwise wait for a second fetch.
+const profile = lazyScreen(() => import('../modules/profile/view/ProfileView').then((m) => m.ProfileView));
+
+/** Fetches the scripts of the screens a start does not open, so that each opens at once later. */
+export function preloadLaterScreens(): Promise<unknown> {
+  return Promise.all([profile.preload()]);
+}
 
 /** Maps route names to screens; every other name opens sign-in. */
 export class CustomRouterConfig {
@@ -25,7 +34,7 @@ export class CustomRouterConfig {
       case RouteNames.main:
         return <MainView />;
       case RouteNames.profile:
-        return <ProfileView />;
+        return <profile.Screen />;
       default:
         return (
           <Provide create={(read) => new AuthCubit(new AuthApiImpl(read(DioClient)))} lazy>
