@@ -4,16 +4,19 @@ export interface Figure {
   readonly ratio: number;
 }
 
-/** One measured amount of data. */
-export interface Amount {
+/** A measured value that is no ratio: a share of all, in %, a time, in ms, or an amount of data, in KB. */
+export interface Measure {
   readonly name: string;
-  readonly kilobytes: number;
+  readonly value: number;
+  readonly unit: '%' | 'ms' | 'KB';
 }
 
-export type Reading = Figure | Amount;
+export type Reading = Figure | Measure;
 
 export function formatReading(reading: Reading): string {
-  return 'ratio' in reading
-    ? `${reading.name}: ${reading.ratio.toPrecision(2)}x`
-    : `${reading.name}: ${reading.kilobytes.toFixed(0)} KB`;
+  if ('ratio' in reading) return `${reading.name}: ${reading.ratio.toPrecision(2)}x`;
+  if (reading.unit === 'KB') return `${reading.name}: ${Math.round(reading.value)} KB`;
+  return reading.unit === '%'
+    ? `${reading.name}: ${reading.value.toFixed(2)}%`
+    : `${reading.name}: ${Math.round(reading.value)} ms`;
 }

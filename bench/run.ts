@@ -1,9 +1,15 @@
 import { commentStoreFigures } from './commentStore';
 import { formatReading, type Reading } from './figure';
+import { httpClientFigures } from './httpClient';
 import { requestListFigures } from './requestList';
 import { startupFigures } from './startup';
 
-const benchmarks: readonly (() => Promise<Reading[]>)[] = [commentStoreFigures, requestListFigures, startupFigures];
+const benchmarks: readonly (() => Promise<Reading[]>)[] = [
+  commentStoreFigures,
+  requestListFigures,
+  startupFigures,
+  httpClientFigures,
+];
 
 for (const benchmark of benchmarks) {
   for (const reading of await benchmark()) console.info(formatReading(reading));

@@ -54,7 +54,7 @@ export async function startupFigures(): Promise<Reading[]> {
     return [
       { name: 'startup-signin', ratio: signInMs / baselineMs },
       { name: 'startup-main', ratio: mainMs / baselineMs },
-      { name: 'initial-js-gzip', kilobytes: initialJs },
+      { name: 'initial-js-gzip', value: initialJs, unit: 'KB' },
     ];
   } finally {
     await Promise.all([app.close(), baseline.close()]);

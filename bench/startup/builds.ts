@@ -30,3 +30,8 @@ export function buildApp(outDir: string, dsn: string): Promise<void> {
 export function buildBaseline(outDir: string): Promise<void> {
   return viteBuild(['--config', 'bench/baseline/vite.config.ts', '--outDir', outDir], {});
 }
+
+/** Two pages that differ only in their HTTP client: axios, or the platform's fetch. */
+export function buildHttpClientProbe(outDir: string): Promise<void> {
+  return viteBuild(['--config', 'bench/httpClientProbe/vite.config.ts', '--outDir', outDir], {});
+}
