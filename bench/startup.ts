@@ -45,8 +45,8 @@ export async function startupFigures(): Promise<Reading[]> {
     const baselineMs = medianMs(runs.baseline);
     const signInMs = medianMs(runs.signIn);
     const mainMs = medianMs(runs.main);
-    const initialJs = await gzipKilobytes(appDir, runs.signIn[0]?.scripts ?? []);
-    const baselineJs = await gzipKilobytes(baselineDir, runs.baseline[0]?.scripts ?? []);
+    const initialJs = await medianScriptKilobytes(appDir, runs.signIn);
+    const baselineJs = await medianScriptKilobytes(baselineDir, runs.baseline);
     console.info(
       `  start-up medians of ${TIMED_ROUNDS}: bare app ${baselineMs.toFixed(0)} ms (${baselineJs.toFixed(0)} KB of JS), ` +
         `sign-in ${signInMs.toFixed(0)} ms, main screen ${mainMs.toFixed(0)} ms`,
@@ -78,6 +78,11 @@ async function measureRounds(app: TestServer, baseline: TestServer, session: str
     await rm(session, { recursive: true, force: true });
   }
   return runs;
+}
+
+/** Which scripts arrive before the text differs a little from start to start (Ionic fetches some parts by itself). */
+async function medianScriptKilobytes(buildDir: string, readings: readonly StartReading[]): Promise<number> {
+  return median(await Promise.all(readings.map((reading) => gzipKilobytes(buildDir, reading.scripts))));
 }
 
 function medianMs(readings: readonly StartReading[]): number {
