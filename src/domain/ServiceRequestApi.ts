@@ -11,6 +11,8 @@ import type { ServiceRequestStatus } from '../models/ServiceRequestStatus';
 /** A photo picked on the device, known by its local path. */
 export interface PickedFile {
   readonly path: string;
+  /** The file's name where the path does not end in it (a browser's object address). */
+  readonly name?: string;
 }
 
 /**

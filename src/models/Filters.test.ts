@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { parse, type Clause } from 'spleen';
 import { describe, expect, it } from 'vitest';
 import { DatesRange, endOfDay } from './DatesRange';
-import { Filters } from './Filters';
+import { Filters, type FiltersProps } from './Filters';
 import { LocalDateTime } from './LocalDateTime';
 import { FilterServices, FilterStatus, FilterTenants, FilterUsers, type MultiFilterList } from './MultiFilterList';
 import { Role } from './Role';
@@ -279,20 +279,23 @@ describe('Filters.copyWith', () => {
   const range = new DatesRange({ startDate: day(2024, 3, 5) });
   const original = makeFilters({ statuses: [created], services: ['Электрики'], isEmergency: true, datesRange: range });
 
-  it('replaces the given fields and carries the others over', () => {
-    const services = new FilterServices({ availableList: ['Лифтёры'], chosenList: [] });
-    const copy = original.copyWith({ services, isEmergency: false });
+  const fields = ['services', 'statuses', 'tenants', 'users', 'isEmergency', 'datesRange'] as const;
 
-    expect(copy.services).toBe(services);
-    expect(copy.isEmergency).toBe(false);
-    expect([copy.statuses, copy.tenants, copy.users, copy.datesRange]).toEqual([
-      original.statuses,
-      original.tenants,
-      original.users,
-      range,
-    ]);
-    expect(original.services.chosenList).toEqual(['Электрики']);
+  it.each<[(typeof fields)[number], Partial<FiltersProps>]>([
+    ['services', { services: new FilterServices({ availableList: ['Лифтёры'], chosenList: [] }) }],
+    ['statuses', { statuses: new FilterStatus({ availableList: [decline], chosenList: [decline] }) }],
+    ['tenants', { tenants: new FilterTenants({ availableList: [tenant('t2')], chosenList: [tenant('t2')] }) }],
+    ['users', { users: new FilterUsers({ availableList: [user('u2')], chosenList: [user('u2')] }) }],
+    ['isEmergency', { isEmergency: false }],
+    ['datesRange', { datesRange: new DatesRange({ endDate: day(2024, 4, 1) }) }],
+  ])('replaces %s alone and carries every other field over', (changed, changes) => {
+    const copy = original.copyWith(changes);
+
+    for (const field of fields) {
+      expect(copy[field]).toBe(field === changed ? changes[field] : original[field]);
+    }
     expect(original.isEmergency).toBe(true);
+    expect(original.datesRange).toBe(range);
   });
 
   it('keeps the range when it is given as nothing', () => {

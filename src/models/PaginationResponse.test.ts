@@ -82,10 +82,10 @@ describe('reading a page', () => {
     ['reports', (json: unknown) => PaginationResponse.fromJson(json, ServiceRequestReport)],
     ['resources', (json: unknown) => PaginationResponse.fromJson(json, Resource)],
     ['users', (json: unknown) => PaginationResponse.fromJson(json, User)],
-  ])('reads an empty block in a page of %s as a Template, and refuses a block that is no object', (_, readPage) => {
-    expect(readPage({ data: [], $aggregations: {} }).aggregations).toStrictEqual(new Template());
-    expect(() => readPage({ data: [], $aggregations: 'none' })).toThrow();
-    expect(() => readPage({ data: [], $aggregations: [] })).toThrow();
+  ])('reads whatever block a page of %s carries as a Template', (_, readPage) => {
+    for (const block of [{}, [], { unread: 3 }, 'none', 7]) {
+      expect(readPage({ data: [], $aggregations: block }).aggregations).toStrictEqual(new Template());
+    }
   });
 
   it.each([

@@ -95,10 +95,12 @@ export class NotificationsAgg extends Aggregation {
   }
 }
 
-/** The block of every other kind of page: it holds nothing and reads nothing, but must still be an object. */
+/**
+ * The block of every other kind of page: it holds nothing and reads nothing, so any value there
+ * will do (some services send an empty map as the empty list).
+ */
 export class Template extends Aggregation {
-  static fromJson(this: void, value: unknown): Template {
-    asJsonObject(value, 'the counters of a page');
+  static fromJson(this: void, _value: unknown): Template {
     return new Template();
   }
 

@@ -5,6 +5,9 @@ import { webAppLifecycle } from './appLifecycle.web';
 import type { KeyValueBackend } from './keyValue';
 import { capacitorKeyValueBackend } from './keyValue.capacitor';
 import { webKeyValueBackend } from './keyValue.web';
+import type { LocalFiles } from './localFiles';
+import { capacitorLocalFiles } from './localFiles.capacitor';
+import { webLocalFiles } from './localFiles.web';
 import type { PackageInfoService } from './packageInfo';
 import { capacitorPackageInfo } from './packageInfo.capacitor';
 import { webPackageInfo } from './packageInfo.web';
@@ -26,6 +29,7 @@ export interface Platform {
   readonly systemChrome: SystemChrome;
   readonly lifecycle: AppLifecycle;
   readonly packageInfo: PackageInfoService;
+  readonly files: LocalFiles;
 }
 
 function choose<T>(native: () => T, web: () => T): T {
@@ -64,6 +68,12 @@ const choosePackageInfo = () =>
     () => webPackageInfo,
   );
 
+const chooseFiles = () =>
+  choose<LocalFiles>(
+    () => capacitorLocalFiles,
+    () => webLocalFiles,
+  );
+
 let chosen: Platform | null = null;
 
 /** The implementations for the platform the app runs on, chosen once. */
@@ -75,6 +85,7 @@ export function platform(): Platform {
     systemChrome: chooseSystemChrome(),
     lifecycle: chooseLifecycle(),
     packageInfo: choosePackageInfo(),
+    files: chooseFiles(),
   };
   return chosen;
 }

@@ -1,0 +1,48 @@
+import { ApiBase } from '../http/ApiBase';
+import type { DioClient } from '../http/DioClient';
+import { failureText } from '../http/failureTexts';
+import { pathPiece } from '../http/pathPiece';
+import { Result } from '../http/Result';
+import { Resource } from '../models/Resource';
+import { platform } from '../platform';
+import type { LocalFiles } from '../platform/localFiles';
+import type { PickedFile } from './ServiceRequestApi';
+import { textAnswer } from './textAnswer';
+
+// The service is told nothing about the kind of file: every photo goes out as plain bytes.
+const FILE_PART_TYPE = 'application/octet-stream';
+
+/** Uploading a picked photo as a resource, and asking where an uploaded one can be downloaded. */
+export class ResourceApiImpl extends ApiBase {
+  constructor(
+    client: DioClient,
+    private readonly files: LocalFiles = platform().files,
+  ) {
+    super(client);
+  }
+
+  /** Every error, the file's own included, ends here as a failed `Result`. */
+  async createResource(file: PickedFile, name: string): Promise<Result<Resource>> {
+    try {
+      const content = await this.files.open(file.path);
+      const form = new FormData();
+      form.append('name', name);
+      // A slice re-types the picked file without reading it: the HTTP client streams it from there.
+      form.append('file', content.slice(0, content.size, FILE_PART_TYPE), name);
+      const response = await this.client.post('/resources/', form);
+      if (!this.succeeded(response)) return this.failureOf(response);
+      return Result.success(Resource.fromJson(response.data));
+    } catch (error) {
+      return Result.failure(failureText(error));
+    }
+  }
+
+  /** Only a 200 counts: the address is the answer's text, which must be absolute. */
+  getResourceResolve(id: string): Promise<Result<URL>> {
+    return this.run(async () => {
+      const response = await this.client.get(`/resources/${pathPiece(id)}/resolve`);
+      if (response.status !== 200) return this.failureOf(response);
+      return Result.success(new URL(textAnswer(response.data)));
+    });
+  }
+}

@@ -1,0 +1,24 @@
+import type { DioClient } from '../http/DioClient';
+import { ResourceApiImpl } from '../domain/ResourceApiImpl';
+import type { PickedFile } from '../domain/ServiceRequestApi';
+import type { LocalFiles } from '../platform/localFiles';
+
+/**
+ * Uploads every file at once and answers the new resources' ids in the files' order. A failed
+ * upload adds no id and is not reported: callers compare the count with the number of files.
+ */
+export async function uploadResources(
+  files: readonly PickedFile[],
+  client: DioClient,
+  localFiles?: LocalFiles,
+): Promise<string[]> {
+  const answers = await Promise.all(
+    files.map((file) => new ResourceApiImpl(client, localFiles).createResource(file, fileName(file))),
+  );
+  return answers.flatMap((answer) => (answer.isSuccess && answer.data !== null ? [answer.data.id] : []));
+}
+
+/** The name a picked file carries, else the part of its path after the last "/". */
+function fileName(file: PickedFile): string {
+  return file.name ?? file.path.slice(file.path.lastIndexOf('/') + 1);
+}
