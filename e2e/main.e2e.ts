@@ -89,6 +89,37 @@ for (const login of ['executor', 'admin'] as const) {
   });
 }
 
+test('emptying the search keeps the lists, the same text again loads nothing, and a refresh loads without it', async ({
+  page,
+  request,
+  service,
+}) => {
+  const view = await ServiceView.of(request, 'executor');
+  const everything = await view.list('Новые');
+  const number = everything.data[0]?.number ?? '';
+  await page.goto('/');
+  await signIn(page, 'executor');
+  await typeSearch(page, number);
+  await expectFirstCards(page, await view.list('Новые', { query: number }));
+  const before = (await service.calls()).length;
+
+  await page.getByLabel('Поиск').fill('');
+  // Pasted at once, the text is the one sent last.
+  await page.getByLabel('Поиск').fill(number);
+  await page.waitForTimeout(600);
+  expect(await callsSince(service, before)).toEqual([]);
+  await page.getByLabel('Поиск').fill('');
+  await page.waitForTimeout(600);
+  expect(await callsSince(service, before)).toEqual([]);
+
+  await (await Finger.on(page)).pullToRefresh();
+
+  await expect
+    .poll(async () => (await callsSince(service, before)).map((call) => [call.page, call.query]))
+    .toEqual([[1, '']]);
+  await expectFirstCards(page, everything);
+});
+
 test('paging reaches the end of a tab, one page of ten after another', async ({ page, request, service }) => {
   const view = await ServiceView.of(request, 'executor');
   const candidates = await Promise.all(
