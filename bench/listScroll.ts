@@ -110,6 +110,8 @@ async function markFirstCards(page: Page): Promise<void> {
 
 /** From the end of the list answer that the cards come from to the first cards on screen. */
 async function firstCardsAfterReload(page: Page, cdp: CDPSession): Promise<number> {
+  // A page behind another one gets no animation frames, and its paint would wait for them.
+  await page.bringToFront();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.reload();
