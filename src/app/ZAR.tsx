@@ -3,6 +3,8 @@ import { type ReactNode, useState } from 'react';
 import { Provide, useStateHolder } from '../bloc/react';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
+import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
+import { FiltersCubit } from '../modules/home/cubit/FiltersCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { Storage } from '../storage/Storage';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
@@ -17,10 +19,11 @@ export async function signOutAfterRefusedRefresh(): Promise<void> {
   NavKeys.key.current?.replace(RouteNames.initial);
 }
 
-/** What signing out from the page frame resets, in order: the user first. */
+/** What signing out from the page frame resets, in order: the user, then the tab counters. */
 function SignOutResets({ children }: { readonly children: ReactNode }) {
   const userCubit = useStateHolder(UserCubit);
-  const [resets] = useState(() => [() => userCubit.quit()]);
+  const aggregationsCubit = useStateHolder(AggregationsCubit);
+  const [resets] = useState(() => [() => userCubit.quit(), () => aggregationsCubit.clearAggs()]);
   return <SignOutResetsContext value={resets}>{children}</SignOutResetsContext>;
 }
 
@@ -28,14 +31,18 @@ function SignOutResets({ children }: { readonly children: ReactNode }) {
 export function ZAR() {
   return (
     <Provide create={() => new DioClient({ onSignOut: () => void signOutAfterRefusedRefresh() })} lazy>
-      <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
-        <SignOutResets>
-          <NotificationsWidget>
-            <IonApp>
-              <AppRoutes />
-            </IonApp>
-          </NotificationsWidget>
-        </SignOutResets>
+      <Provide create={() => new AggregationsCubit()}>
+        <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
+          <Provide create={() => new FiltersCubit()}>
+            <SignOutResets>
+              <NotificationsWidget>
+                <IonApp>
+                  <AppRoutes />
+                </IonApp>
+              </NotificationsWidget>
+            </SignOutResets>
+          </Provide>
+        </Provide>
       </Provide>
     </Provide>
   );

@@ -24,7 +24,10 @@ describe('lazyScreen', () => {
     render(<Screen />);
     expect(screen.queryByText('Профиль')).toBeNull();
 
-    await act(async () => fetches[0]?.resolve());
+    await act(async () => {
+      fetches[0]?.resolve();
+      await Promise.resolve();
+    });
     expect(screen.getByText('Профиль')).toBeTruthy();
   });
 
@@ -47,7 +50,10 @@ describe('lazyScreen', () => {
     void preload();
     void preload();
     render(<Screen />);
-    await act(async () => fetches[0]?.resolve());
+    await act(async () => {
+      fetches[0]?.resolve();
+      await Promise.resolve();
+    });
 
     expect(fetches).toHaveLength(1);
   });
