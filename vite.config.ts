@@ -24,8 +24,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    // The first screens ship as one module on purpose (lazy-loading the first screen made start-up
-    // slower); what the app weighs is measured by the benchmarks, not guarded by this warning.
+    // The start-up's script is large on purpose (sign-in and everything a start needs); what the
+    // app weighs is measured by the benchmarks, not guarded by this warning.
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       treeshake: {

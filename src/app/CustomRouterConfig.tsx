@@ -7,7 +7,7 @@ import { AuthApiImpl } from '../domain/AuthApiImpl';
 import { DioClient } from '../http/DioClient';
 import { AuthCubit } from '../modules/auth/cubit/AuthCubit';
 import { AuthView } from '../modules/auth/view/AuthView';
-import { MainView } from '../modules/home/view/MainView';
+import { mainScreen } from './firstScreens';
 import { useAppNavigation } from '../widgets/useAppNavigation';
 import { Initial } from './Initial';
 import { lazyScreen } from './lazyScreen';
@@ -16,13 +16,13 @@ import { RouteNames } from './RouteNames';
 
 const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile];
 
-// Screens a start never opens first come as scripts of their own; sign-in and the main screen
-// stay in the start-up's script, since a start would otherwise wait for a second fetch.
+// Screens a start never opens first come as scripts of their own. Sign-in stays in the
+// start-up's script; the main screen's own script is fetched early by a start that opens it.
 const profile = lazyScreen(() => import('../modules/profile/view/ProfileView').then((m) => m.ProfileView));
 
 /** Fetches the scripts of the screens a start does not open, so that each opens at once later. */
 export function preloadLaterScreens(): Promise<unknown> {
-  return Promise.all([profile.preload()]);
+  return Promise.all([profile.preload(), mainScreen.preload()]);
 }
 
 /** Maps route names to screens; every other name opens sign-in. */
@@ -32,7 +32,7 @@ export class CustomRouterConfig {
       case RouteNames.initial:
         return <Initial />;
       case RouteNames.main:
-        return <MainView />;
+        return <mainScreen.Screen />;
       case RouteNames.profile:
         return <profile.Screen />;
       default:

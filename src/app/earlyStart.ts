@@ -1,16 +1,22 @@
 import { platform } from '../platform';
 import { openStores } from '../storage/stores';
 import { firstRoute } from './firstRoute';
+import { mainScreen } from './firstScreens';
+import { RouteNames } from './RouteNames';
 
 /**
  * The first step of a start, begun while the rest of the app's modules are still being
  * evaluated: this module is imported first, so it runs before them. The device stores open and
  * the first screen's token read starts at once; both wait mostly on storage and the browser's
- * crypto, off the main thread, so by the time the start-up reaches them they are done and the
- * first screen can be chosen before anything is drawn.
+ * crypto, off the main thread, so the first screen is chosen before anything is drawn. When it
+ * is the main screen, its script is fetched then too, and the start waits for it here rather
+ * than have the router suspend on it (React holds a suspended screen back for 300 ms).
  */
 export const platformReady: ReturnType<typeof firstRoute> = (async () => {
   const services = platform();
   await openStores({ keyValue: services.keyValue, secrets: services.secrets });
-  return firstRoute();
+  const route = await firstRoute();
+  // A script that cannot be fetched now is fetched again when the screen renders.
+  if (route === RouteNames.main) await mainScreen.preload().catch(() => undefined);
+  return route;
 })();

@@ -1,8 +1,24 @@
+const FIRST_PAINT = 'first-contentful-paint';
+
 /**
- * Runs `task` once the browser has a moment with nothing else to do, and after `maxWaitMs` at
- * the latest; where idle periods are not told, on the next turn.
+ * Runs `task` in the first moment with nothing else to do once the page has painted its first
+ * text or picture, and `maxWaitMs` after that paint at the latest: work that can wait must not
+ * hold back the first screen, which is still waiting for its fonts and layout after the script.
+ * Where paints or idle periods are not told, it runs on the next turn.
  */
 export function whenIdle(task: () => void, maxWaitMs = 3000): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: maxWaitMs });
-  else setTimeout(task, 0);
+  const idle = () =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(task, { timeout: maxWaitMs })
+      : setTimeout(task, 0);
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('paint')) {
+    idle();
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName(FIRST_PAINT).length) return;
+    observer.disconnect();
+    idle();
+  });
+  observer.observe({ type: 'paint', buffered: true });
 }
