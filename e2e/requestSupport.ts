@@ -67,6 +67,11 @@ export async function serviceComments(request: APIRequestContext, login: string,
   return ((await answer.json()) as { data: { text: string }[] }).data.map((comment) => comment.text);
 }
 
+/** The page on top, without the ones under it that the router keeps. */
+export function topPage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
 /** The card of a request on the tab page shown. */
 export function card(page: Page, number: string): Locator {
   return page.locator('.swiper-slide-active').getByRole('button', { name: `Заявка ${number}`, exact: true });
