@@ -3,7 +3,7 @@ import { ZARTheme } from '../../../../theme/ZARTheme';
 import { ZARTextTheme, type TextStyle } from '../../../../theme/ZARTextTheme';
 import { dayLabel } from './calendarTexts';
 import { sameDay } from './calendarDays';
-import { BAND_COLOR, HighlightPainter } from './HighlightPainter';
+import { BAND_COLOR, BAND_OVERLAP, HighlightPainter } from './HighlightPainter';
 import { monthRows, type DayCell, type DayLook, type MonthContext } from './monthGrid';
 import './calendar.css';
 
@@ -65,7 +65,6 @@ function DayItem({
       className="zar-calendar-day"
       aria-label={dayLabel(cell.day, isStart ? 'start' : isEnd ? 'end' : undefined)}
       aria-selected={isStart || isEnd}
-      data-look={cell.look}
       disabled={disabled}
       onClick={disabled ? undefined : () => onTap(cell.day)}
     >
@@ -79,13 +78,13 @@ function DayItem({
 /** An edge cell: the band runs on into it, rounded on its outer side. */
 function EdgeContainer({ band, side }: { readonly band: boolean; readonly side: 'leading' | 'trailing' }) {
   if (!band) return <span aria-hidden />;
-  const rounded =
+  const shape =
     side === 'leading'
-      ? { borderStartStartRadius: 50, borderEndStartRadius: 50 }
-      : { borderStartEndRadius: 50, borderEndEndRadius: 50 };
+      ? { insetInlineStart: 0, insetInlineEnd: BAND_OVERLAP, borderStartStartRadius: 50, borderEndStartRadius: 50 }
+      : { insetInlineStart: BAND_OVERLAP, insetInlineEnd: 0, borderStartEndRadius: 50, borderEndEndRadius: 50 };
   return (
-    <span aria-hidden data-edge-band={side} style={{ position: 'relative' }}>
-      <span style={{ position: 'absolute', inset: '10.5px 0', background: BAND_COLOR, ...rounded }} />
+    <span aria-hidden style={{ position: 'relative' }}>
+      <span style={{ position: 'absolute', top: 10.5, bottom: 10.5, background: BAND_COLOR, ...shape }} />
     </span>
   );
 }
