@@ -28,6 +28,13 @@ export const messages = {
   photoComment: 'Добавлены фотографии',
   outage: 'Сервис временно недоступен, попробуйте позже',
   internalError: 'Внутренняя ошибка сервиса',
+  filterUnreadable: 'Не удалось разобрать фильтр',
+  filterTooComplex: 'Слишком сложный фильтр',
+  filterUnknownField: 'Фильтр по неизвестному полю',
+  filterUnknownOperator: 'Недопустимое условие в фильтре',
+  filterBadValue: 'Недопустимое значение в фильтре',
+  statusChangeForbidden: 'Менять статус этой заявки может только исполнитель или администратор её организации',
+  statusStepRefused: 'Заявку нельзя перевести в этот статус из текущего',
   // The client recognises an already registered contact item by exactly this text.
   duplicateCommunication: 'Conflict',
 } as const;

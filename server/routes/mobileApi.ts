@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './authRoutes';
 import { registerNotificationRoutes } from './notificationRoutes';
 import { registerReachabilityRoute } from './reachabilityRoute';
 import { registerRequestItemRoutes } from './requestItemRoutes';
+import { registerRequestRoutes } from './requestRoutes';
 import { registerResourceRoutes } from './resourceRoutes';
 import { registerUserRoutes } from './userRoutes';
 
@@ -49,6 +50,7 @@ export function registerMobileApi(app: FastifyInstance, ctx: ServiceContext): vo
   registerAuthRoutes(app, ctx);
   registerReachabilityRoute(app);
   registerUserRoutes(app, ctx);
+  registerRequestRoutes(app, ctx);
   registerRequestItemRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   void app.register((scope) => registerResourceRoutes(scope, ctx));
