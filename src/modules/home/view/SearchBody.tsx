@@ -102,8 +102,8 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
   if (state.status === ServiceRequestStateStatus.success) {
     return (
       <Centered>
-        <span style={ZARTextTheme.accent14px}>Список пуст</span>
-        <div style={{ alignSelf: 'stretch', padding: '15px 25px 0' }}>
+        <span style={{ ...ZARTextTheme.accent14px, textAlign: 'center' }}>Список пуст</span>
+        <div style={{ padding: '15px 25px 0' }}>
           <NewMainButtonGreen text="Обновить" onTap={refresh} />
         </div>
       </Centered>
@@ -118,7 +118,7 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
   }
   return (
     <Centered>
-      <ProgressRing size={36} strokeWidth={4} color={ZARColors.brandBlue} />
+      <ProgressRing size={36} strokeWidth={4} color={ZARColors.brandBlue} style={{ alignSelf: 'center' }} />
     </Centered>
   );
 }
