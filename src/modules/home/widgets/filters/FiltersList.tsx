@@ -61,7 +61,15 @@ export function FiltersList<T>(props: FiltersListProps<T>) {
       <div
         style={{ display: 'grid', gridTemplateRows: open ? '1fr' : '0fr', transition: `grid-template-rows ${FOLD}` }}
       >
-        <div style={{ overflow: 'hidden', minHeight: 0 }} inert={!open}>
+        <div
+          style={{
+            overflow: 'hidden',
+            minHeight: 0,
+            // Folded rows leave the page once the fold has ended: no focus, no screen reader, no tap.
+            visibility: open ? 'visible' : 'hidden',
+            transition: open ? 'visibility 0s' : `visibility 0s linear 350ms`,
+          }}
+        >
           <Rows {...props} />
         </div>
       </div>
