@@ -8,6 +8,7 @@ import {
   pressBackKey,
   recordListFilters,
   shownCards,
+  swipe,
   tabCounter,
 } from './filterSupport';
 import { expect, expectIonElementsDefined, signIn, test } from './support';
@@ -291,6 +292,28 @@ test.describe('period of the filter sheet', () => {
     await pressBackKey(page);
 
     await expectSheetClosed(page);
+    await expect(page).toHaveURL(/\/main$/);
+  });
+
+  test('a sideways swipe never leaves the filters for the calendar, but leads back from it', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'executor');
+    const filters = await openSheet(page);
+    const statusHeader = dimension(filters, 'Статус');
+    const title = filters.getByRole('heading', { name: 'июнь 2025 г.' });
+
+    await swipe(page, 360, 60, 700);
+
+    await expect(statusHeader).toBeInViewport();
+    await expect(title).not.toBeInViewport();
+
+    await dimension(filters, 'Период').click();
+    await expect(title).toBeInViewport();
+
+    await swipe(page, 120, 400, 650);
+
+    await expect(statusHeader).toBeInViewport();
+    await expect(title).not.toBeInViewport();
     await expect(page).toHaveURL(/\/main$/);
   });
 });

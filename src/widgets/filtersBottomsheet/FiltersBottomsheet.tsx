@@ -19,8 +19,13 @@ const DATE_PAGE = 1;
 /** The pages fill the sheet's panel at its greatest height, clear of the system's bottom inset. */
 const PAGES_HEIGHT = 'calc(70vh - var(--ion-safe-area-bottom, 0px))';
 
+/** A page scrolls up and down; a drag sideways belongs to the pager, never to the browser's own "back". */
 function PageScroll({ children }: { readonly children: ReactNode }) {
-  return <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>{children}</div>;
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y' }}>
+      {children}
+    </div>
+  );
 }
 
 /** The calendar, given the period in force; made anew on every visit, so it starts from that period. */
@@ -76,9 +81,13 @@ function SheetPages({ onClose }: { readonly onClose: () => void }) {
     <div style={{ position: 'relative', height: PAGES_HEIGHT }}>
       <Swiper
         onSwiper={setPager}
-        onSlideChange={(swiper) => setPage(swiper.activeIndex)}
-        // The date page is reached only through the date row; from it a swipe leads back.
-        allowTouchMove={page === DATE_PAGE}
+        // The date page is reached only through the date row; from it a swipe leads back. Swiper
+        // reads the instance's flag on every drag, not the prop it was made with.
+        allowTouchMove={false}
+        onSlideChange={(swiper) => {
+          swiper.allowTouchMove = swiper.activeIndex === DATE_PAGE;
+          setPage(swiper.activeIndex);
+        }}
         style={{ height: '100%' }}
       >
         <SwiperSlide>
