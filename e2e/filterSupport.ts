@@ -68,16 +68,3 @@ export function listAnswered(page: Page, test: (filter: string) => boolean) {
     return filter !== null && test(filter);
   });
 }
-
-/** A finger drawn sideways across the screen at height `y`, as the touch screen reports it. */
-export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  const steps = 10;
-  for (let step = 1; step <= steps; step += 1) {
-    const x = fromX + ((toX - fromX) * step) / steps;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
