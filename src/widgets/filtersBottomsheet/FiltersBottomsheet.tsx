@@ -1,15 +1,23 @@
 import type { BackButtonEvent } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useStateHolder } from '../../bloc/react';
 import type { DatesRange } from '../../models/DatesRange';
 import { FiltersCubit } from '../../modules/home/cubit/FiltersCubit';
-import { CalendarDateRangePicker } from '../../modules/home/widgets/calendar/CalendarDateRangePicker';
 import { UserCubit } from '../../modules/profile/cubit/UserCubit';
+import { ZARColors } from '../../theme/ZARColors';
 import { BottomSheetModal } from '../BottomSheetModal';
+import { ProgressRing } from '../ProgressRing';
 import { MainTab } from './MainTab';
+
+// The calendar and its date library load when the period is first picked, not with the app's start.
+const CalendarDateRangePicker = lazy(() =>
+  import('../../modules/home/widgets/calendar/CalendarDateRangePicker').then((module) => ({
+    default: module.CalendarDateRangePicker,
+  })),
+);
 
 /** Above the sheet's own handler (100), which would close it. */
 const DATE_PAGE_BACK_PRIORITY = 101;
@@ -96,7 +104,19 @@ function SheetPages({ onClose }: { readonly onClose: () => void }) {
           </PageScroll>
         </SwiperSlide>
         <SwiperSlide>
-          <PageScroll>{dateVisits > 0 ? <DatePick key={dateVisits} onApply={applyRange} /> : null}</PageScroll>
+          <PageScroll>
+            {dateVisits > 0 ? (
+              <Suspense
+                fallback={
+                  <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
+                    <ProgressRing size={36} strokeWidth={4} color={ZARColors.brandBlue} />
+                  </div>
+                }
+              >
+                <DatePick key={dateVisits} onApply={applyRange} />
+              </Suspense>
+            ) : null}
+          </PageScroll>
         </SwiperSlide>
       </Swiper>
       <div

@@ -1,7 +1,7 @@
 import { ZARColors } from '../../../../theme/ZARColors';
 import { ROBOTO, ZARTextTheme } from '../../../../theme/ZARTextTheme';
 import { CalendarIcon } from '../filterIcons';
-import { periodText } from './calendarTexts';
+import { periodText } from './periodText';
 
 /** The chosen period in words, above a thin line. */
 export function ChosenPeriod({ start, end }: { readonly start?: Date; readonly end?: Date }) {

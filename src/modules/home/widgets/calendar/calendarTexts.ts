@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
-import { prettyFormatDate } from '../../../../utils/dateTexts';
 import { WEEK_STARTS_ON } from './monthGrid';
 
 /** "март 2024 г.": the month's name in the nominative, the year and "г.". */
@@ -13,12 +12,6 @@ export function dayHeaders(): string[] {
   return Array.from({ length: 7 }, (_, index) =>
     ru.localize.day(((WEEK_STARTS_ON + index) % 7) as 0 | 1 | 2 | 3 | 4 | 5 | 6, { width: 'narrow' }),
   );
-}
-
-/** The start, " ", "-" when both ends are chosen, " ", the end: "10.03.2024 - 15.03.2024", or "10.03.2024  ". */
-export function periodText(start: Date | undefined, end: Date | undefined): string {
-  const dash = start !== undefined && end !== undefined ? '-' : '';
-  return `${start === undefined ? '' : prettyFormatDate(start)} ${dash} ${end === undefined ? '' : prettyFormatDate(end)}`;
 }
 
 export type PeriodEnd = 'start' | 'end' | undefined;

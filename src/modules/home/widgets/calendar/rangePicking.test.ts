@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { storedDateText } from '../../../../models/LocalDateTime';
-import { monthTitle, periodText } from './calendarTexts';
+import { monthTitle } from './calendarTexts';
+import { periodText } from './periodText';
 import {
   appliedRange,
   chooseDay,

@@ -1,7 +1,7 @@
 import { useHolderState, useStateHolder } from '../../../../bloc/react';
 import { ZARColors } from '../../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../../theme/ZARTextTheme';
-import { periodText } from '../calendar/calendarTexts';
+import { periodText } from '../calendar/periodText';
 import { FiltersCubit } from '../../cubit/FiltersCubit';
 import { CalendarIcon } from '../filterIcons';
 import { CAPTION_STYLE } from './OpenFilters';
