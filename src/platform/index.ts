@@ -5,9 +5,9 @@ import { webAppLifecycle } from './appLifecycle.web';
 import type { ClipboardService } from './clipboard';
 import { capacitorClipboard } from './clipboard.capacitor';
 import { webClipboard } from './clipboard.web';
-import type { HapticsService } from './haptics';
-import { capacitorHaptics } from './haptics.capacitor';
-import { webHaptics } from './haptics.web';
+import type { HapticFeedback } from './haptics';
+import { capacitorHapticFeedback } from './haptics.capacitor';
+import { webHapticFeedback } from './haptics.web';
 import type { KeyValueBackend } from './keyValue';
 import { capacitorKeyValueBackend } from './keyValue.capacitor';
 import { webKeyValueBackend } from './keyValue.web';
@@ -41,7 +41,7 @@ export interface Platform {
   readonly files: LocalFiles;
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: ClipboardService;
-  readonly haptics: HapticsService;
+  readonly haptics: HapticFeedback;
 }
 
 function choose<T>(native: () => T, web: () => T): T {
@@ -98,11 +98,9 @@ const chooseClipboard = () =>
     () => webClipboard(),
   );
 
-const chooseHaptics = () =>
-  choose<HapticsService>(
-    () => capacitorHaptics,
-    () => webHaptics(),
-  );
+// Vibration belongs to the Android app alone, whatever other native shell the code might run in.
+const chooseHaptics = (): HapticFeedback =>
+  Capacitor.getPlatform() === 'android' ? capacitorHapticFeedback : webHapticFeedback;
 
 let chosen: Platform | null = null;
 
