@@ -9,6 +9,7 @@ import {
   openRequest,
   postReports,
   serviceRequest,
+  swipe,
   topPage,
 } from './requestSupport';
 
@@ -251,5 +252,29 @@ test.describe('without the service', () => {
     await expect(screen.getByText('Принята', { exact: true })).toBeVisible();
     await expect(screen.getByText('Ошибка загрузки').first()).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Взять в работу' })).toBeVisible();
+  });
+});
+
+test.describe('deleting a report', () => {
+  test('a report swiped away is gone from the service, and the request keeps its status', async ({ page }) => {
+    const executor = await executorId(page);
+    const found = await findRequest(
+      page.request,
+      'executor',
+      (request) =>
+        request.status === 'completed' && request.executorId === executor && request.$aggregations.reports > 0,
+    );
+    await openRequest(page, 'executor', found);
+    const reports = topPage(page).getByTestId('scrollable-area').getByRole('article');
+    await expect(reports).toHaveCount(found.$aggregations.reports);
+    await reports.first().scrollIntoViewIfNeeded();
+
+    await swipe(page, reports.first(), 0.9, 0.1);
+
+    await expect(reports).toHaveCount(found.$aggregations.reports - 1);
+    await expect
+      .poll(async () => (await serviceRequest(page.request, 'executor', found.id)).$aggregations.reports)
+      .toBe(found.$aggregations.reports - 1);
+    expect((await serviceRequest(page.request, 'executor', found.id)).status).toBe('completed');
   });
 });
