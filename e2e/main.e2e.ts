@@ -5,6 +5,7 @@ import {
   listCalls,
   ServiceView,
   scrollShownTo,
+  shownListReady,
   shownNumbers,
   shownPage,
   tab,
@@ -37,6 +38,9 @@ async function openTab(page: Page, title: TabTitle): Promise<void> {
 async function typeSearch(page: Page, text: string): Promise<void> {
   await page.getByLabel('Поиск').pressSequentially(text, { delay: 60 });
 }
+
+// Asking for the service resets it: fresh demo data, no outage, the usual token lifetime.
+test.beforeEach(({ service: _freshService }) => {});
 
 const callsSince = async (service: Service, before: number) => listCalls((await service.calls()).slice(before));
 
@@ -112,6 +116,7 @@ test('emptying the search keeps the lists, the same text again loads nothing, an
   await page.waitForTimeout(600);
   expect(await callsSince(service, before)).toEqual([]);
 
+  await shownListReady(page);
   await (await Finger.on(page)).pullToRefresh();
 
   await expect
@@ -160,6 +165,7 @@ test('swiping sideways moves to the next tab, which loads its own list', async (
   await signIn(page, 'executor');
   await expect.poll(async () => (await shownNumbers(page)).length).toBeGreaterThan(0);
 
+  await shownListReady(page);
   await (await Finger.on(page)).swipeLeft();
 
   await expect(tab(page, 'В работе')).toHaveAttribute('aria-selected', 'true');
@@ -177,6 +183,7 @@ test('a pull to refresh loads page 1 again and shows what changed', async ({ pag
   const after = await view.list('Новые');
   const before = (await service.calls()).length;
 
+  await shownListReady(page);
   await (await Finger.on(page)).pullToRefresh();
 
   await expect.poll(async () => (await callsSince(service, before)).map((call) => call.page)).toEqual([1]);
@@ -199,6 +206,7 @@ test('during an outage the stored copy is shown without paging; after it a refre
 
   await service.outage('error');
   const before = (await service.calls()).length;
+  await shownListReady(page);
   await finger.pullToRefresh();
   await expect.poll(async () => (await callsSince(service, before)).length).toBe(1);
   await expectFirstCards(page, first);
@@ -211,6 +219,7 @@ test('during an outage the stored copy is shown without paging; after it a refre
   await service.outage('off');
   await scrollShownTo(page, 'top');
   const back = (await service.calls()).length;
+  await shownListReady(page);
   await finger.pullToRefresh();
   await expect.poll(async () => (await callsSince(service, back)).map((call) => call.page)).toEqual([1]);
   await expectFirstCards(page, first);

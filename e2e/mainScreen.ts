@@ -101,6 +101,24 @@ export async function shownNumbers(page: Page): Promise<string[]> {
   return labels.map((label) => label.replace('Заявка ', ''));
 }
 
+/**
+ * Waits until the tab page on screen takes gestures: its cards are drawn, its pull to refresh has
+ * been set up (the content area starts it after a while of its own), and the page has come to rest.
+ */
+export async function shownListReady(page: Page): Promise<void> {
+  await expect(shownPage(page).getByRole('article').first()).toBeVisible();
+  await expect(shownPage(page).locator('ion-refresher.refresher-native')).toHaveCount(1);
+  // A gesture made while the page still slides in is lost: wait until only endless spinners move.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** Scrolls the tab page on screen to its end or back to its top, as a fling would. */
 export function scrollShownTo(page: Page, where: 'end' | 'top'): Promise<void> {
   return shownPage(page)
