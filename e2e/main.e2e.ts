@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, expectIonElementsDefined, signIn, test, type Service } from './support';
+import { swipe } from './touch';
 import {
-  Finger,
   listCalls,
+  pullToRefresh,
   ServiceView,
   scrollShownTo,
   shownListReady,
@@ -117,7 +118,7 @@ test('emptying the search keeps the lists, the same text again loads nothing, an
   expect(await callsSince(service, before)).toEqual([]);
 
   await shownListReady(page);
-  await (await Finger.on(page)).pullToRefresh();
+  await pullToRefresh(page);
 
   await expect
     .poll(async () => (await callsSince(service, before)).map((call) => [call.page, call.query]))
@@ -166,7 +167,7 @@ test('swiping sideways moves to the next tab, which loads its own list', async (
   await expect.poll(async () => (await shownNumbers(page)).length).toBeGreaterThan(0);
 
   await shownListReady(page);
-  await (await Finger.on(page)).swipeLeft();
+  await swipe(page, 370, 40, 600);
 
   await expect(tab(page, 'В работе')).toHaveAttribute('aria-selected', 'true');
   await expectFirstCards(page, inWork);
@@ -184,7 +185,7 @@ test('a pull to refresh loads page 1 again and shows what changed', async ({ pag
   const before = (await service.calls()).length;
 
   await shownListReady(page);
-  await (await Finger.on(page)).pullToRefresh();
+  await pullToRefresh(page);
 
   await expect.poll(async () => (await callsSince(service, before)).map((call) => call.page)).toEqual([1]);
   await expect.poll(() => shownNumbers(page)).not.toContain(taken.number);
@@ -202,12 +203,11 @@ test('during an outage the stored copy is shown without paging; after it a refre
   await page.goto('/');
   await signIn(page, 'executor');
   await expectFirstCards(page, first);
-  const finger = await Finger.on(page);
 
   await service.outage('error');
   const before = (await service.calls()).length;
   await shownListReady(page);
-  await finger.pullToRefresh();
+  await pullToRefresh(page);
   await expect.poll(async () => (await callsSince(service, before)).length).toBe(1);
   await expectFirstCards(page, first);
   await expect(tabCounter(page, 'Новые')).toHaveText(ServiceView.counterOf('Новые', first));
@@ -220,7 +220,7 @@ test('during an outage the stored copy is shown without paging; after it a refre
   await scrollShownTo(page, 'top');
   const back = (await service.calls()).length;
   await shownListReady(page);
-  await finger.pullToRefresh();
+  await pullToRefresh(page);
   await expect.poll(async () => (await callsSince(service, back)).map((call) => call.page)).toEqual([1]);
   await expectFirstCards(page, first);
   await scrollShownTo(page, 'end');
