@@ -82,7 +82,8 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
     const current = bloc.state;
     const loadingOrFailed =
       current.status === ServiceRequestStateStatus.loading || current.status === ServiceRequestStateStatus.failure;
-    if (current.canLoadMore && !loadingOrFailed) bloc.add(new PageChanged({ filters: current.filters, text: controller.text }));
+    if (current.canLoadMore && !loadingOrFailed)
+      bloc.add(new PageChanged({ filters: current.filters, text: controller.text }));
   };
   const retryPage = () => bloc.add(new PageChanged({ filters: bloc.state.filters, text: controller.text }));
 
