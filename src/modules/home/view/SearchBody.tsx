@@ -85,9 +85,10 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
   };
   const nextPage = () => {
     const current = bloc.state;
-    const busy =
+    const loadingOrFailed =
       current.status === ServiceRequestStateStatus.loading || current.status === ServiceRequestStateStatus.failure;
-    if (current.canLoadMore && !busy) bloc.add(new PageChanged({ filters: current.filters, text: controller.text }));
+    if (current.canLoadMore && !loadingOrFailed)
+      bloc.add(new PageChanged({ filters: current.filters, text: controller.text }));
   };
   const retryPage = () => bloc.add(new PageChanged({ filters: bloc.state.filters, text: controller.text }));
 
