@@ -10,8 +10,8 @@ import {
   shownCards,
   tabCounter,
 } from './filterSupport';
-import { Finger } from './mainScreen';
 import { expect, expectIonElementsDefined, signIn, test } from './support';
+import { swipe } from './touch';
 
 const STAFF_CALL = '/v1/mobile/users?page=1&limit=16777215&sortBy=name';
 
@@ -301,9 +301,7 @@ test.describe('period of the filter sheet', () => {
     const filters = await openSheet(page);
     const statusHeader = dimension(filters, 'Статус');
     const title = filters.getByRole('heading', { name: 'июнь 2025 г.' });
-    const finger = await Finger.on(page);
-
-    await finger.drag({ x: 360, y: 700 }, { x: 60, y: 700 });
+    await swipe(page, 360, 60, 700);
 
     await expect(statusHeader).toBeInViewport();
     await expect(title).not.toBeInViewport();
@@ -311,7 +309,7 @@ test.describe('period of the filter sheet', () => {
     await dimension(filters, 'Период').click();
     await expect(title).toBeInViewport();
 
-    await finger.drag({ x: 120, y: 650 }, { x: 400, y: 650 });
+    await swipe(page, 120, 400, 650);
 
     await expect(statusHeader).toBeInViewport();
     await expect(title).not.toBeInViewport();
