@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, expectIonElementsDefined, signIn, test, type Service } from './support';
+import { swipe } from './touch';
 import {
-  Finger,
   listCalls,
+  pullToRefresh,
   ServiceView,
   scrollShownTo,
+  shownListReady,
   shownNumbers,
   shownPage,
   tab,
@@ -37,6 +39,9 @@ async function openTab(page: Page, title: TabTitle): Promise<void> {
 async function typeSearch(page: Page, text: string): Promise<void> {
   await page.getByLabel('Поиск').pressSequentially(text, { delay: 60 });
 }
+
+// Asking for the service resets it: fresh demo data, no outage, the usual token lifetime.
+test.beforeEach(({ service: _freshService }) => {});
 
 const callsSince = async (service: Service, before: number) => listCalls((await service.calls()).slice(before));
 
@@ -112,7 +117,8 @@ test('emptying the search keeps the lists, the same text again loads nothing, an
   await page.waitForTimeout(600);
   expect(await callsSince(service, before)).toEqual([]);
 
-  await (await Finger.on(page)).pullToRefresh();
+  await shownListReady(page);
+  await pullToRefresh(page);
 
   await expect
     .poll(async () => (await callsSince(service, before)).map((call) => [call.page, call.query]))
@@ -160,7 +166,8 @@ test('swiping sideways moves to the next tab, which loads its own list', async (
   await signIn(page, 'executor');
   await expect.poll(async () => (await shownNumbers(page)).length).toBeGreaterThan(0);
 
-  await (await Finger.on(page)).swipeLeft();
+  await shownListReady(page);
+  await swipe(page, 370, 40, 600);
 
   await expect(tab(page, 'В работе')).toHaveAttribute('aria-selected', 'true');
   await expectFirstCards(page, inWork);
@@ -177,7 +184,8 @@ test('a pull to refresh loads page 1 again and shows what changed', async ({ pag
   const after = await view.list('Новые');
   const before = (await service.calls()).length;
 
-  await (await Finger.on(page)).pullToRefresh();
+  await shownListReady(page);
+  await pullToRefresh(page);
 
   await expect.poll(async () => (await callsSince(service, before)).map((call) => call.page)).toEqual([1]);
   await expect.poll(() => shownNumbers(page)).not.toContain(taken.number);
@@ -195,11 +203,11 @@ test('during an outage the stored copy is shown without paging; after it a refre
   await page.goto('/');
   await signIn(page, 'executor');
   await expectFirstCards(page, first);
-  const finger = await Finger.on(page);
 
   await service.outage('error');
   const before = (await service.calls()).length;
-  await finger.pullToRefresh();
+  await shownListReady(page);
+  await pullToRefresh(page);
   await expect.poll(async () => (await callsSince(service, before)).length).toBe(1);
   await expectFirstCards(page, first);
   await expect(tabCounter(page, 'Новые')).toHaveText(ServiceView.counterOf('Новые', first));
@@ -211,7 +219,8 @@ test('during an outage the stored copy is shown without paging; after it a refre
   await service.outage('off');
   await scrollShownTo(page, 'top');
   const back = (await service.calls()).length;
-  await finger.pullToRefresh();
+  await shownListReady(page);
+  await pullToRefresh(page);
   await expect.poll(async () => (await callsSince(service, back)).map((call) => call.page)).toEqual([1]);
   await expectFirstCards(page, first);
   await scrollShownTo(page, 'end');

@@ -1,4 +1,4 @@
-import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect } from './support';
 
 export const TABS = ['Новые', 'В работе', 'Выполнены', 'Все'] as const;
@@ -101,6 +101,24 @@ export async function shownNumbers(page: Page): Promise<string[]> {
   return labels.map((label) => label.replace('Заявка ', ''));
 }
 
+/**
+ * Waits until the tab page on screen takes gestures: its cards are drawn, its pull to refresh has
+ * been set up (the content area starts it after a while of its own), and the page has come to rest.
+ */
+export async function shownListReady(page: Page): Promise<void> {
+  await expect(shownPage(page).getByRole('article').first()).toBeVisible();
+  await expect(shownPage(page).locator('ion-refresher.refresher-native')).toHaveCount(1);
+  // A gesture made while the page still slides in is lost: wait until only endless spinners move.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** Scrolls the tab page on screen to its end or back to its top, as a fling would. */
 export function scrollShownTo(page: Page, where: 'end' | 'top'): Promise<void> {
   return shownPage(page)
@@ -113,41 +131,22 @@ export function scrollShownTo(page: Page, where: 'end' | 'top'): Promise<void> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Real touches, as a finger makes them. */
-export class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
+/**
+ * A slow pull down from the top of the list by one finger, held at its end as a hand does, far
+ * enough to refresh the list.
+ */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+  for (let y = 300; y < 700; y += 400 / 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await pause(30);
   }
-
-  /**
-   * Puts the finger down at `from`, moves it to `to` in `steps` moves `stepMs` apart, holds it
-   * there for `holdMs` and lifts it.
-   */
-  async drag(
-    from: { x: number; y: number },
-    to: { x: number; y: number },
-    { steps = 12, stepMs = 16, holdMs = 0 } = {},
-  ): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let step = 1; step <= steps; step++) {
-      const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-      await pause(stepMs);
-    }
-    await pause(holdMs);
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  /** A slow pull down from the top of the list, held at its end as a hand does, far enough to refresh it. */
-  pullToRefresh(): Promise<void> {
-    return this.drag({ x: 200, y: 300 }, { x: 200, y: 700 }, { steps: 30, stepMs: 30, holdMs: 100 });
-  }
-
-  swipeLeft(): Promise<void> {
-    return this.drag({ x: 370, y: 600 }, { x: 40, y: 600 });
-  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(700) });
+  await pause(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The list calls the service received, with their query read. */

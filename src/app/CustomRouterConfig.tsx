@@ -7,11 +7,17 @@ import { AuthApiImpl } from '../domain/AuthApiImpl';
 import { DioClient } from '../http/DioClient';
 import { AuthCubit } from '../modules/auth/cubit/AuthCubit';
 import { AuthView } from '../modules/auth/view/AuthView';
-import { mainScreen } from './firstScreens';
+import {
+  COMMENT_FORM_ROUTE,
+  COMMENT_LIST_ROUTE,
+  SERVICE_REQUEST_ROUTE,
+} from '../modules/service_request/view/requestRoutes';
 import { useAppNavigation } from '../widgets/useAppNavigation';
+import { mainScreen } from './firstScreens';
 import { Initial } from './Initial';
 import { lazyScreen } from './lazyScreen';
 import { NavKeys } from './NavKeys';
+import { PageAddresses } from './PageAddresses';
 import { RouteNames } from './RouteNames';
 
 const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile];
@@ -19,10 +25,22 @@ const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile];
 // Screens a start never opens first come as scripts of their own. Sign-in stays in the
 // start-up's script; the main screen's own script is fetched early by a start that opens it.
 const profile = lazyScreen(() => import('../modules/profile/view/ProfileView').then((m) => m.ProfileView));
+const executor = lazyScreen(() => import('./ExecutorPage').then((m) => m.ExecutorPage));
+const serviceRequest = lazyScreen(() =>
+  import('../modules/service_request/view/ServiceRequestRoute').then((m) => m.ServiceRequestRoute),
+);
+const commentList = lazyScreen(() =>
+  import('../modules/service_request/view/CommentPages').then((m) => m.CommentListRoute),
+);
+const commentForm = lazyScreen(() =>
+  import('../modules/service_request/view/CommentPages').then((m) => m.CommentFormRoute),
+);
 
 /** Fetches the scripts of the screens a start does not open, so that each opens at once later. */
 export function preloadLaterScreens(): Promise<unknown> {
-  return Promise.all([profile.preload(), mainScreen.preload()]);
+  return Promise.all(
+    [mainScreen, serviceRequest, commentList, commentForm, profile, executor].map((screen) => screen.preload()),
+  );
 }
 
 /** Maps route names to screens; every other name opens sign-in. */
@@ -63,6 +81,11 @@ export function AppRoutes() {
         {KNOWN_ROUTES.map((name) => (
           <Route key={name} path={name} caseSensitive element={CustomRouterConfig.generateRoute(name)} />
         ))}
+        <Route path={PageAddresses.executor} caseSensitive element={<executor.Screen />} />
+        {/* Pages opened for one record carry its id in the address; the holders they share come from their opener. */}
+        <Route path={SERVICE_REQUEST_ROUTE} caseSensitive element={<serviceRequest.Screen />} />
+        <Route path={COMMENT_LIST_ROUTE} caseSensitive element={<commentList.Screen />} />
+        <Route path={COMMENT_FORM_ROUTE} caseSensitive element={<commentForm.Screen />} />
         {/*
          * Any other name opens sign-in. Each name gets a view of its own: the router reuses a view
          * whose path matches the new address, and a bare "*" would match "/main" too, so the

@@ -1,18 +1,21 @@
-import { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { Storage } from '../storage/Storage';
 import { hasExpired, userIdOf } from './accessToken';
-import { EXCHANGE_TIMEOUTS, type ExchangeTimeouts } from './exchangeTimeouts';
-import { createHttpClient } from './httpClient';
+import type { ExchangeTimeouts } from './exchangeTimeouts';
 import { pathPiece } from './pathPiece';
 import { serviceBaseUrl, withoutTrailingSlash } from './serviceBaseUrl';
-import { refreshTokens, type RefreshOutcome } from './tokenRefresh';
+import type { RefreshOutcome } from './tokenRefresh';
+
+type Transport = typeof import('./transport');
+
+const loadTransport = (): Promise<Transport> => import('./transport');
 
 export interface DioClientOptions {
   /** Called when the service refuses the refresh token: the session is over. */
   readonly onSignOut: () => void;
   /** The service's REST address; the build-time setting when not given. */
   readonly baseUrl?: string;
-  /** When an exchange that does not move is given up, the token refresh's included. */
+  /** When an exchange that does not move is given up, the token refresh's included; the client's own by default. */
   readonly timeouts?: ExchangeTimeouts;
 }
 
@@ -33,42 +36,61 @@ type Refusal = 401 | 403;
  * expired meanwhile), puts the user's id in place of "{userId}" and adds the session headers.
  */
 export class DioClient {
-  private readonly httpClient: AxiosInstance;
+  private transportLoad: Promise<Transport> | null = null;
+  private httpClientLoad: Promise<AxiosInstance> | null = null;
   private readonly onSignOut: () => void;
   private readonly baseUrl: string;
-  private readonly timeouts: ExchangeTimeouts;
+  private readonly timeouts: ExchangeTimeouts | undefined;
   private pendingRefresh: Promise<RefreshOutcome> | null = null;
 
-  constructor({
-    onSignOut,
-    baseUrl = serviceBaseUrl(import.meta.env.VITE_API_BASE_URL),
-    timeouts = EXCHANGE_TIMEOUTS,
-  }: DioClientOptions) {
-    this.httpClient = createHttpClient(timeouts);
+  constructor({ onSignOut, baseUrl = serviceBaseUrl(import.meta.env.VITE_API_BASE_URL), timeouts }: DioClientOptions) {
     this.timeouts = timeouts;
     this.onSignOut = onSignOut;
     this.baseUrl = withoutTrailingSlash(baseUrl);
-    this.httpClient.interceptors.request.use((request) => this.intercept(request));
+    // Fetched as the client is made, so that it is there by the first request.
+    this.httpClient().catch(() => undefined);
   }
 
-  get(path: string, query?: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
-    return this.httpClient.get(this.getFullPath(path), { params: query });
+  async get(path: string, query?: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
+    return (await this.httpClient()).get(this.getFullPath(path), { params: query });
   }
 
-  post(path: string, body?: RequestBody): Promise<HttpResponse> {
-    return this.httpClient.post(this.getFullPath(path), body);
+  async post(path: string, body?: RequestBody): Promise<HttpResponse> {
+    return (await this.httpClient()).post(this.getFullPath(path), body);
   }
 
-  put(path: string): Promise<HttpResponse> {
-    return this.httpClient.put(this.getFullPath(path));
+  async put(path: string): Promise<HttpResponse> {
+    return (await this.httpClient()).put(this.getFullPath(path));
   }
 
-  delete(path: string): Promise<HttpResponse> {
-    return this.httpClient.delete(this.getFullPath(path));
+  async delete(path: string): Promise<HttpResponse> {
+    return (await this.httpClient()).delete(this.getFullPath(path));
   }
 
-  head(): Promise<HttpResponse> {
-    return this.httpClient.head(this.getFullPath('service-requests'));
+  async head(): Promise<HttpResponse> {
+    return (await this.httpClient()).head(this.getFullPath('service-requests'));
+  }
+
+  /** The axios part, loaded once; a load that failed (the script could not be fetched) is tried again. */
+  private transport(): Promise<Transport> {
+    return (this.transportLoad ??= loadTransport().catch((error: unknown) => {
+      this.transportLoad = null;
+      throw error;
+    }));
+  }
+
+  private httpClient(): Promise<AxiosInstance> {
+    return (this.httpClientLoad ??= this.transport().then(
+      ({ createHttpClient }) => {
+        const client = createHttpClient(this.timeouts);
+        client.interceptors.request.use((request) => this.intercept(request));
+        return client;
+      },
+      (error: unknown) => {
+        this.httpClientLoad = null;
+        throw error;
+      },
+    ));
   }
 
   private getFullPath(path: string): string {
@@ -80,7 +102,7 @@ export class DioClient {
     if (token !== null && hasExpired(token)) {
       console.info('updating tokens');
       const refusal = await this.renewTokens();
-      if (refusal !== null) return answeredWithoutSending(request, refusal);
+      if (refusal !== null) return answeredWithoutSending(await this.transport(), request, refusal);
       console.info('refresh success');
       token = await Storage.getToken();
     }
@@ -114,7 +136,8 @@ export class DioClient {
     return 403;
   }
 
-  private refreshToken(): Promise<RefreshOutcome> {
+  private async refreshToken(): Promise<RefreshOutcome> {
+    const { refreshTokens } = await this.transport();
     return refreshTokens(this.getFullPath('auth/token/refresh/'), this.timeouts);
   }
 
@@ -141,7 +164,11 @@ export class DioClient {
   }
 }
 
-function answeredWithoutSending(request: InternalAxiosRequestConfig, status: Refusal): InternalAxiosRequestConfig {
+function answeredWithoutSending(
+  { AxiosHeaders }: Transport,
+  request: InternalAxiosRequestConfig,
+  status: Refusal,
+): InternalAxiosRequestConfig {
   // An adapter that answers by itself skips the network and the status check alike, so the
   // call completes normally with this status and no body.
   request.adapter = () =>

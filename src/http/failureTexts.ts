@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isHttpError } from './httpErrors';
 
 /** What the user is shown when a failure has no text of its own. */
 export const FALLBACK_FAILURE_TEXT = 'Ошибка';
@@ -9,7 +9,7 @@ export const FALLBACK_FAILURE_TEXT = 'Ошибка';
  * description. No failure reaches the user as an empty text or as the text "null".
  */
 export function failureText(error: unknown): string {
-  if (axios.isAxiosError(error)) return serviceMessage(error.response?.data) ?? FALLBACK_FAILURE_TEXT;
+  if (isHttpError(error)) return serviceMessage(error.response?.data) ?? FALLBACK_FAILURE_TEXT;
   return shown(error instanceof Error ? error.message : String(error));
 }
 

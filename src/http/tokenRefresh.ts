@@ -1,7 +1,8 @@
-import axios, { AxiosHeaders } from 'axios';
+import { AxiosHeaders } from 'axios';
 import { Storage } from '../storage/Storage';
 import type { ExchangeTimeouts } from './exchangeTimeouts';
 import { createHttpClient } from './httpClient';
+import { isHttpError } from './httpErrors';
 
 /** true: new tokens stored; false: the service refused the refresh token; null: no refresh now. */
 export type RefreshOutcome = boolean | null;
@@ -13,7 +14,7 @@ export type RefreshOutcome = boolean | null;
  * request waiting for it gets its answer. Nothing of the exchange is logged: both directions
  * carry tokens.
  */
-export async function refreshTokens(address: string, timeouts: ExchangeTimeouts): Promise<RefreshOutcome> {
+export async function refreshTokens(address: string, timeouts?: ExchangeTimeouts): Promise<RefreshOutcome> {
   try {
     const refreshToken = await Storage.getRefreshToken();
     // The POST carries no body, so it claims no content type: axios would mark it as a form,
@@ -30,7 +31,7 @@ export async function refreshTokens(address: string, timeouts: ExchangeTimeouts)
 }
 
 function isRefusal(error: unknown): boolean {
-  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  const status = isHttpError(error) ? error.response?.status : undefined;
   return status === 401 || status === 403;
 }
 
