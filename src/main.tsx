@@ -9,6 +9,7 @@ import { preloadLaterScreens } from './app/CustomRouterConfig';
 import { leaveWhenBelowRoot } from './app/rootHistory';
 import { RouteNames } from './app/RouteNames';
 import { ZAR } from './app/ZAR';
+import { loadTransport } from './http/loadTransport';
 import { platform } from './platform';
 import { DeferredCrashReports } from './platform/deferredCrashReports';
 import { whenIdle } from './platform/idle';
@@ -57,8 +58,9 @@ async function main(): Promise<void> {
       <ZAR />
     </StrictMode>,
   );
-  // Once the first screen is up, the other screens' scripts are fetched, each to open without a wait.
-  whenIdle(() => void preloadLaterScreens().catch(() => undefined));
+  // Once the first screen is up, the other screens' scripts and the HTTP client's are fetched,
+  // so that nothing opened or sent later waits for a script.
+  whenIdle(() => void Promise.all([preloadLaterScreens(), loadTransport()]).catch(() => undefined));
 }
 
 main().catch((error: unknown) => {

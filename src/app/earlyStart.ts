@@ -1,3 +1,4 @@
+import { loadTransport } from '../http/loadTransport';
 import { platform } from '../platform';
 import { openStores } from '../storage/stores';
 import { firstRoute } from './firstRoute';
@@ -16,7 +17,11 @@ export const platformReady: ReturnType<typeof firstRoute> = (async () => {
   const services = platform();
   await openStores({ keyValue: services.keyValue, secrets: services.secrets });
   const route = await firstRoute();
-  // A script that cannot be fetched now is fetched again when the screen renders.
-  if (route === RouteNames.main) await mainScreen.preload().catch(() => undefined);
+  if (route === RouteNames.main) {
+    // The main screen's first requests need the HTTP client's axios part: it comes alongside.
+    // A script that cannot be fetched now is fetched again when it is needed.
+    loadTransport().catch(() => undefined);
+    await mainScreen.preload().catch(() => undefined);
+  }
   return route;
 })();

@@ -1,14 +1,11 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { Storage } from '../storage/Storage';
 import { hasExpired, userIdOf } from './accessToken';
+import { loadTransport, type Transport } from './loadTransport';
 import type { ExchangeTimeouts } from './exchangeTimeouts';
 import { pathPiece } from './pathPiece';
 import { serviceBaseUrl, withoutTrailingSlash } from './serviceBaseUrl';
 import type { RefreshOutcome } from './tokenRefresh';
-
-type Transport = typeof import('./transport');
-
-const loadTransport = (): Promise<Transport> => import('./transport');
 
 export interface DioClientOptions {
   /** Called when the service refuses the refresh token: the session is over. */
@@ -36,7 +33,6 @@ type Refusal = 401 | 403;
  * expired meanwhile), puts the user's id in place of "{userId}" and adds the session headers.
  */
 export class DioClient {
-  private transportLoad: Promise<Transport> | null = null;
   private httpClientLoad: Promise<AxiosInstance> | null = null;
   private readonly onSignOut: () => void;
   private readonly baseUrl: string;
@@ -47,8 +43,6 @@ export class DioClient {
     this.timeouts = timeouts;
     this.onSignOut = onSignOut;
     this.baseUrl = withoutTrailingSlash(baseUrl);
-    // Fetched as the client is made, so that it is there by the first request.
-    this.httpClient().catch(() => undefined);
   }
 
   async get(path: string, query?: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
@@ -71,16 +65,9 @@ export class DioClient {
     return (await this.httpClient()).head(this.getFullPath('service-requests'));
   }
 
-  /** The axios part, loaded once; a load that failed (the script could not be fetched) is tried again. */
-  private transport(): Promise<Transport> {
-    return (this.transportLoad ??= loadTransport().catch((error: unknown) => {
-      this.transportLoad = null;
-      throw error;
-    }));
-  }
-
+  /** The axios client with the interceptor, made on the first request; a failed load is tried again. */
   private httpClient(): Promise<AxiosInstance> {
-    return (this.httpClientLoad ??= this.transport().then(
+    return (this.httpClientLoad ??= loadTransport().then(
       ({ createHttpClient }) => {
         const client = createHttpClient(this.timeouts);
         client.interceptors.request.use((request) => this.intercept(request));
@@ -102,7 +89,7 @@ export class DioClient {
     if (token !== null && hasExpired(token)) {
       console.info('updating tokens');
       const refusal = await this.renewTokens();
-      if (refusal !== null) return answeredWithoutSending(await this.transport(), request, refusal);
+      if (refusal !== null) return answeredWithoutSending(await loadTransport(), request, refusal);
       console.info('refresh success');
       token = await Storage.getToken();
     }
@@ -137,7 +124,7 @@ export class DioClient {
   }
 
   private async refreshToken(): Promise<RefreshOutcome> {
-    const { refreshTokens } = await this.transport();
+    const { refreshTokens } = await loadTransport();
     return refreshTokens(this.getFullPath('auth/token/refresh/'), this.timeouts);
   }
 
