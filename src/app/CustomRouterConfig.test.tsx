@@ -4,12 +4,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { expiredToken } from '../http/testService';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../test/stores';
+import { mainScreen } from './firstScreens';
 import { signOutAfterRefusedRefresh, ZAR } from './ZAR';
 
 const SIGN_IN = { name: 'Войти в систему' } as const;
 const MAIN_TITLE = 'Мои заявки';
 
-beforeAll(() => setupIonicReact({ animated: false }));
+beforeAll(async () => {
+  setupIonicReact({ animated: false });
+  // A start has the main screen's script before the router starts (see `earlyStart`).
+  await mainScreen.preload();
+});
 
 beforeEach(async () => {
   await openFakeStores();
