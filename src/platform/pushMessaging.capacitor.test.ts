@@ -85,6 +85,23 @@ describe('capacitorPushMessaging', () => {
     expect(messages).toEqual([expected]);
   });
 
+  it('hands a message that arrives while the app is paused to the background handler, not to onMessage', async () => {
+    const push = capacitorPushMessaging();
+    await push.init();
+    const foreground: PushMessage[] = [];
+    const background: PushMessage[] = [];
+    push.onMessage((message) => foreground.push(message));
+    push.setBackgroundMessageHandler((message) => background.push(message));
+
+    native.fire('pause');
+    native.fire('pushNotificationReceived', { id: '1', data: { id: '9' } });
+    native.fire('resume');
+    native.fire('pushNotificationReceived', { id: '2', title: 'Снова на экране', data: {} });
+
+    expect(background).toEqual([{ data: { id: '9' } }]);
+    expect(foreground).toEqual([{ notification: { title: 'Снова на экране', body: undefined }, data: {} }]);
+  });
+
   it('keeps the tap that launched the app as the initial message, not as an opened one', async () => {
     const push = capacitorPushMessaging();
     const opened = vi.fn();

@@ -13,15 +13,24 @@ export function capacitorPushMessaging() {
   const opened = new Listeners<PushMessage>();
   let initialMessage: PushMessage | null = null;
   let hasBeenInBackground = false;
+  let inBackground = false;
+  let backgroundHandler: ((message: PushMessage) => void) | null = null;
   let token: Promise<string | null> | null = null;
 
   return {
     async init() {
       await App.addListener('pause', () => {
         hasBeenInBackground = true;
+        inBackground = true;
+      });
+      await App.addListener('resume', () => {
+        inBackground = false;
       });
       await PushNotifications.addListener('pushNotificationReceived', (notification) => {
-        received.emit(toPushMessage(notification));
+        const message = toPushMessage(notification);
+        // A paused app still hears data messages; they are no banner for a screen nobody sees.
+        if (inBackground) backgroundHandler?.(message);
+        else received.emit(message);
       });
       await PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
         const message = toPushMessage(notification);
@@ -47,6 +56,9 @@ export function capacitorPushMessaging() {
       return token;
     },
     onMessage: (listener: (message: PushMessage) => void) => received.add(listener),
+    setBackgroundMessageHandler: (handler: (message: PushMessage) => void) => {
+      backgroundHandler = handler;
+    },
     onMessageOpened: (listener: (message: PushMessage) => void) => opened.add(listener),
     getInitialMessage: () => Promise.resolve(initialMessage),
   } satisfies PushMessaging;

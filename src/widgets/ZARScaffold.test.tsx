@@ -60,7 +60,7 @@ describe('ZARScaffold', () => {
   });
 
   it.each([
-    ['Уведомления', '/main'],
+    ['Уведомления', '/notifications'],
     ['Профиль', '/profile'],
   ])('on the main screen, the %s button leads to %s', (name, route) => {
     renderFrame({ route: '/main' });
