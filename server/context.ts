@@ -6,11 +6,17 @@ import { CrashReports } from './control/crashReports';
 import { OutageSwitch } from './control/outageSwitch';
 import { RequestLog } from './control/requestLog';
 import { NotificationFeed } from './notifications/NotificationFeed';
+import { NotificationInbox } from './notifications/NotificationInbox';
+import { COMMENTS, REPORTS } from './requestItems/itemKinds';
+import { RequestItemStore } from './requestItems/RequestItemStore';
 import { RequestAccess } from './requests/RequestAccess';
+import { DownloadLinks } from './resources/DownloadLinks';
 import type { FileStore } from './resources/FileStore';
+import { ResourceRecords } from './resources/ResourceRecords';
 import { RuntimeSettings } from './settings';
 import { Communications } from './users/communications';
 import { StaffAccounts } from './users/staffAccounts';
+import { StaffList } from './users/StaffList';
 import { UserRecords } from './users/userRecords';
 
 /** The parts every route reaches: the stores over the database and the switches of the running service. */
@@ -29,9 +35,17 @@ export interface ServiceContext {
   readonly files: FileStore;
   readonly notifications: NotificationFeed;
   readonly requestAccess: RequestAccess;
+  readonly inbox: NotificationInbox;
+  readonly resources: ResourceRecords;
+  readonly downloadLinks: DownloadLinks;
+  readonly comments: RequestItemStore;
+  readonly reports: RequestItemStore;
+  readonly staff: StaffList;
 }
 
 export function createContext(config: ServerConfig, db: Database, files: FileStore): ServiceContext {
+  const users = new UserRecords(db);
+  const resources = new ResourceRecords(db);
   return {
     config,
     db,
@@ -39,7 +53,7 @@ export function createContext(config: ServerConfig, db: Database, files: FileSto
     accessTokens: new AccessTokens(config.jwtSecret),
     refreshTokens: new RefreshTokens(db),
     accounts: new StaffAccounts(db),
-    users: new UserRecords(db),
+    users,
     communications: new Communications(db),
     outage: new OutageSwitch(),
     requestLog: new RequestLog(),
@@ -47,5 +61,11 @@ export function createContext(config: ServerConfig, db: Database, files: FileSto
     files,
     notifications: new NotificationFeed(db),
     requestAccess: new RequestAccess(db),
+    inbox: new NotificationInbox(db),
+    resources,
+    downloadLinks: new DownloadLinks(DownloadLinks.keyFrom(config.jwtSecret)),
+    comments: new RequestItemStore(db, COMMENTS, users, resources),
+    reports: new RequestItemStore(db, REPORTS, users, resources),
+    staff: new StaffList(db, users),
   };
 }

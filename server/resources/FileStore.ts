@@ -52,6 +52,11 @@ export class FileStore {
     }
   }
 
+  /** Removes one stored file; one that is already gone is no error. */
+  async remove(name: string): Promise<void> {
+    await rm(this.pathOf(name), { force: true });
+  }
+
   open(name: string): ReadStream {
     return createReadStream(this.pathOf(name));
   }

@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { messageBody, messages } from '../messages';
 import { registerAuthRoutes } from './authRoutes';
+import { registerNotificationRoutes } from './notificationRoutes';
 import { registerReachabilityRoute } from './reachabilityRoute';
+import { registerRequestItemRoutes } from './requestItemRoutes';
+import { registerResourceRoutes } from './resourceRoutes';
 import { registerUserRoutes } from './userRoutes';
 
 export const MOBILE_API_PREFIX = '/v1/mobile';
@@ -46,6 +49,9 @@ export function registerMobileApi(app: FastifyInstance, ctx: ServiceContext): vo
   registerAuthRoutes(app, ctx);
   registerReachabilityRoute(app);
   registerUserRoutes(app, ctx);
+  registerRequestItemRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  void app.register((scope) => registerResourceRoutes(scope, ctx));
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(messageBody(messages.notFound)));
 }

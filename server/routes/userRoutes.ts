@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { requireStaff } from '../auth/requireStaff';
 import type { ServiceContext } from '../context';
 import { messageBody, messages } from '../messages';
+import { pageJson, pageProperties, readPage, type PageQuery } from '../paging/pageQuery';
 import { COMMUNICATION_TYPES, type CommunicationType } from '../users/communications';
+import { STAFF_SORTS, type StaffSort } from '../users/StaffList';
 
 interface UserParams {
   readonly id: string;
@@ -12,6 +14,21 @@ interface CommunicationBody {
   readonly type: CommunicationType;
   readonly value: string;
 }
+
+interface StaffQuery extends PageQuery {
+  readonly sortBy?: StaffSort;
+}
+
+// The filter sheet asks for every colleague at once with the limit 0xFFFFFF, so that is also the default.
+const STAFF_PAGE = { defaultLimit: 0xffffff, maxLimit: 0xffffff } as const;
+
+const staffQuerySchema = {
+  querystring: {
+    type: 'object',
+    additionalProperties: false,
+    properties: { ...pageProperties, sortBy: { type: 'string', enum: STAFF_SORTS } },
+  },
+} as const;
 
 const communicationSchema = {
   body: {
@@ -26,6 +43,17 @@ const communicationSchema = {
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const signedIn = requireStaff(ctx.accessTokens, ctx.accounts);
+
+  app.get<{ Querystring: StaffQuery }>(
+    '/users',
+    { onRequest: signedIn, schema: staffQuerySchema },
+    (request, reply) => {
+      const page = readPage(request.query, STAFF_PAGE);
+      if (page === undefined) return reply.code(400).send(messageBody(messages.malformedBody));
+      const { total, data } = ctx.staff.page(request.staffId, { ...page, sortBy: request.query.sortBy ?? 'name' });
+      return pageJson(page, total, data);
+    },
+  );
 
   app.get<{ Params: UserParams }>('/users/:id', { onRequest: signedIn }, (request, reply) => {
     const { id } = request.params;

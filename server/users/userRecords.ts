@@ -84,15 +84,22 @@ export class UserRecords {
     };
   }
 
-  /** Whether `viewerId` may read `targetId`: oneself, any staff member for an administrator, else a colleague in a shared tenant. */
+  /**
+   * An SQL condition on the staff alias `target` that holds for the records `@viewerId` may read: their own,
+   * any for an administrator, else a colleague's in a shared tenant.
+   */
+  static readonly READABLE = `(
+    target.id = @viewerId
+    OR EXISTS (SELECT 1 FROM users viewer WHERE viewer.id = @viewerId AND viewer.role = 'admin')
+    OR EXISTS (
+      SELECT 1 FROM memberships mine JOIN memberships theirs ON theirs.tenant_id = mine.tenant_id
+      WHERE mine.user_id = @viewerId AND theirs.user_id = target.id
+    )
+  )`;
+
   canRead(viewerId: string, targetId: string): boolean {
-    if (viewerId === targetId) return true;
     const row = this.db
-      .prepare(
-        `SELECT 1 FROM users viewer WHERE viewer.id = @viewerId AND (viewer.role = 'admin' OR EXISTS (
-           SELECT 1 FROM memberships mine JOIN memberships theirs ON theirs.tenant_id = mine.tenant_id
-           WHERE mine.user_id = @viewerId AND theirs.user_id = @targetId))`,
-      )
+      .prepare(`SELECT 1 FROM users target WHERE target.id = @targetId AND ${UserRecords.READABLE}`)
       .get({ viewerId, targetId });
     return row !== undefined;
   }

@@ -1,0 +1,100 @@
+import { randomUUID } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import {
+  RESOURCE_COLUMNS,
+  resourceJson,
+  type ResourceJson,
+  type ResourceRecords,
+  type ResourceRow,
+} from '../resources/ResourceRecords';
+import type { UserJson, UserRecords } from '../users/userRecords';
+import type { ItemKind, ItemRow } from './itemKinds';
+
+export interface ItemPageRequest {
+  readonly limit: number;
+  readonly offset: number;
+  readonly oldestFirst: boolean;
+}
+
+export interface ItemPage {
+  readonly total: number;
+  readonly data: readonly object[];
+}
+
+/** The live comments or reports of service requests, with their photos, as the client reads them. */
+export class RequestItemStore {
+  constructor(
+    private readonly db: Database,
+    private readonly kind: ItemKind,
+    private readonly users: UserRecords,
+    private readonly resources: ResourceRecords,
+  ) {}
+
+  page(requestId: string, request: ItemPageRequest): ItemPage {
+    const { table, columns } = this.kind;
+    const { total } = this.db
+      .prepare(`SELECT COUNT(*) AS total FROM ${table} WHERE request_id = ? AND deleted_at IS NULL`)
+      .get(requestId) as { total: number };
+    const direction = request.oldestFirst ? 'ASC' : 'DESC';
+    const rows = this.db
+      .prepare(
+        `SELECT ${columns} FROM ${table} i WHERE i.request_id = ? AND i.deleted_at IS NULL
+         ORDER BY i.created_at ${direction}, i.rowid ${direction} LIMIT ? OFFSET ?`,
+      )
+      .all(requestId, request.limit, request.offset) as ItemRow[];
+    const authors = new Map<string, UserJson | null>();
+    const authorOf = (id: string): UserJson | null => {
+      if (!authors.has(id)) authors.set(id, this.users.read(id, { withPushTokens: false }) ?? null);
+      return authors.get(id) ?? null;
+    };
+    const data = rows.map((row) =>
+      this.kind.toJson({ row, author: authorOf(row.author_id), resources: this.resourcesOf(row.id) }),
+    );
+    return { total, data };
+  }
+
+  /**
+   * Adds an item with the given photos, or answers nothing when one of them is not the author's own
+   * unattached upload. The check and the attachment are one transaction, so two items never share a photo.
+   */
+  add(requestId: string, authorId: string, text: string, resourceIds: readonly string[]): string | undefined {
+    const { insert, links, linkColumn } = this.kind;
+    return this.db.transaction((): string | undefined => {
+      if (!this.resources.allAttachableBy(authorId, resourceIds)) return undefined;
+      const id = randomUUID();
+      this.db.prepare(insert).run({ id, requestId, authorId, text, now: new Date().toISOString() });
+      const link = this.db.prepare(`INSERT INTO ${links} (${linkColumn}, position, resource_id) VALUES (?, ?, ?)`);
+      resourceIds.forEach((resourceId, position) => link.run(id, position, resourceId));
+      return id;
+    })();
+  }
+
+  /** The author of a live item of a live request, or nothing when there is no such item. */
+  authorOf(requestId: string, itemId: string): string | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT i.author_id FROM ${this.kind.table} i JOIN service_requests sr ON sr.id = i.request_id
+         WHERE i.id = ? AND i.request_id = ? AND i.deleted_at IS NULL AND sr.deleted_at IS NULL`,
+      )
+      .get(itemId, requestId) as { author_id: string } | undefined;
+    return row?.author_id;
+  }
+
+  /** Deleted items stay in the database, out of every list. */
+  remove(itemId: string): void {
+    this.db
+      .prepare(`UPDATE ${this.kind.table} SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL`)
+      .run(new Date().toISOString(), itemId);
+  }
+
+  private resourcesOf(itemId: string): ResourceJson[] {
+    const { links, linkColumn } = this.kind;
+    const rows = this.db
+      .prepare(
+        `SELECT ${RESOURCE_COLUMNS} FROM ${links} l JOIN resources r ON r.id = l.resource_id
+         WHERE l.${linkColumn} = ? AND r.deleted_at IS NULL ORDER BY l.position`,
+      )
+      .all(itemId) as ResourceRow[];
+    return rows.map(resourceJson);
+  }
+}
