@@ -18,6 +18,7 @@ export const NotificationCard = memo(function NotificationCard({ notification }:
   return (
     <button
       type="button"
+      data-testid="notification-card"
       onClick={() => open(notification)}
       style={{
         display: 'flex',
