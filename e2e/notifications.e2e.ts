@@ -85,6 +85,50 @@ test.describe('notifications', () => {
     await expect(cards(page)).toHaveCount(Math.min(20, held.data.length));
   });
 
+  test('reopening the list shows it at once, without asking the service again', async ({ page, service }) => {
+    await page.goto('/');
+    await signIn(page, 'executor');
+    await openNotifications(page);
+    await page.getByRole('button', { name: 'Назад' }).click();
+    const before = (await service.calls()).length;
+
+    await openNotifications(page);
+
+    await expect(cards(page)).toHaveCount(10);
+    expect((await service.calls()).slice(before).filter((call) => call.path.includes('/notifications'))).toEqual([]);
+  });
+
+  test('a next page that fails ends the list with "Повторить", and only that retries it', async ({ page, service }) => {
+    await page.goto('/');
+    await signIn(page, 'executor');
+    await openNotifications(page);
+    await service.outage('error');
+    const scrollToEnd = () =>
+      page
+        .locator('ion-content')
+        .last()
+        .evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom());
+    const pageLoads = async () =>
+      (await service.calls()).filter((call) => call.path.startsWith('/v1/mobile/notifications/?')).length;
+
+    await scrollToEnd();
+    await expect(page.getByText('Ошибка загрузки')).toBeVisible();
+    const loadsAfterFailure = await pageLoads();
+    await page
+      .locator('ion-content')
+      .last()
+      .evaluate(async (content: HTMLIonContentElement) => content.scrollToTop());
+    await scrollToEnd();
+    await page.waitForTimeout(300);
+    expect(await pageLoads()).toBe(loadsAfterFailure);
+
+    await service.outage('off');
+    await page.getByRole('button', { name: 'Повторить' }).click();
+
+    await expect(cards(page)).toHaveCount(20);
+    await expect(page.getByText('Ошибка загрузки')).toHaveCount(0);
+  });
+
   test('"Прочитать всё" marks every notification read, and the dot goes', async ({ page, request }) => {
     await page.goto('/');
     await signIn(page, 'executor');
