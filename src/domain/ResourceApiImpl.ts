@@ -3,6 +3,7 @@ import type { DioClient } from '../http/DioClient';
 import { failureText } from '../http/failureTexts';
 import { pathPiece } from '../http/pathPiece';
 import { Result } from '../http/Result';
+import { UnreadableJsonError } from '../models/json';
 import { Resource } from '../models/Resource';
 import { platform } from '../platform';
 import type { LocalFiles } from '../platform/localFiles';
@@ -42,7 +43,16 @@ export class ResourceApiImpl extends ApiBase {
     return this.run(async () => {
       const response = await this.client.get(`/resources/${pathPiece(id)}/resolve`);
       if (response.status !== 200) return this.failureOf(response);
-      return Result.success(new URL(textAnswer(response.data)));
+      return Result.success(absoluteAddress(textAnswer(response.data)));
     });
+  }
+}
+
+/** Without a base, a relative address does not parse: the image could not be loaded from it. */
+function absoluteAddress(text: string): URL {
+  try {
+    return new URL(text);
+  } catch {
+    throw new UnreadableJsonError('Адрес файла не распознан');
   }
 }
