@@ -33,6 +33,35 @@ async function openNotifications(page: Page): Promise<void> {
   await expect(cards(page).first()).toBeVisible();
 }
 
+/** Scrolls the list on the page in front to its top or its end. */
+async function scrollList(page: Page, to: 'top' | 'end'): Promise<void> {
+  await page
+    .locator('ion-content')
+    .last()
+    .evaluate(
+      async (content: HTMLIonContentElement, end) => (end ? content.scrollToBottom() : content.scrollToTop()),
+      to === 'end',
+    );
+}
+
+/** A slow pull down the list with one finger, held at its end as a hand does, far enough to refresh it. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [{ x: 200, y, radiusX: 1, radiusY: 1, force: 1, id: 1 }],
+    });
+  await touch('touchStart', 300);
+  for (let y = 315; y <= 700; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Plays the push service: a message that reaches the app in the foreground, or a tap on its notification. */
 async function push(page: Page, kind: 'deliver' | 'open', title?: string): Promise<void> {
   await page.evaluate(
@@ -77,10 +106,7 @@ test.describe('notifications', () => {
     await expect(cards(page)).toHaveCount(10);
 
     await cards(page).nth(9).scrollIntoViewIfNeeded();
-    await page
-      .locator('ion-content')
-      .last()
-      .evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom());
+    await scrollList(page, 'end');
 
     await expect(cards(page)).toHaveCount(Math.min(20, held.data.length));
   });
@@ -103,22 +129,14 @@ test.describe('notifications', () => {
     await signIn(page, 'executor');
     await openNotifications(page);
     await service.outage('error');
-    const scrollToEnd = () =>
-      page
-        .locator('ion-content')
-        .last()
-        .evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom());
     const pageLoads = async () =>
       (await service.calls()).filter((call) => call.path.startsWith('/v1/mobile/notifications/?')).length;
 
-    await scrollToEnd();
+    await scrollList(page, 'end');
     await expect(page.getByText('Ошибка загрузки')).toBeVisible();
     const loadsAfterFailure = await pageLoads();
-    await page
-      .locator('ion-content')
-      .last()
-      .evaluate(async (content: HTMLIonContentElement) => content.scrollToTop());
-    await scrollToEnd();
+    await scrollList(page, 'top');
+    await scrollList(page, 'end');
     await page.waitForTimeout(300);
     expect(await pageLoads()).toBe(loadsAfterFailure);
 
@@ -127,6 +145,25 @@ test.describe('notifications', () => {
 
     await expect(cards(page)).toHaveCount(20);
     await expect(page.getByText('Ошибка загрузки')).toHaveCount(0);
+  });
+
+  test('a pull reloads the list from the first page', async ({ page, service }) => {
+    await page.goto('/');
+    await signIn(page, 'executor');
+    await openNotifications(page);
+    await scrollList(page, 'end');
+    await expect(cards(page)).toHaveCount(20);
+    await scrollList(page, 'top');
+    // The refresher takes a pull only once the list has settled at its top.
+    await page.waitForTimeout(500);
+    const before = (await service.calls()).length;
+
+    await pullDown(page);
+
+    await expect
+      .poll(async () => (await service.calls()).slice(before).map((call) => call.path))
+      .toContainEqual(expect.stringMatching(/^\/v1\/mobile\/notifications\/\?page=1&/));
+    await expect(cards(page)).toHaveCount(10);
   });
 
   test('"Прочитать всё" marks every notification read, and the dot goes', async ({ page, request }) => {
