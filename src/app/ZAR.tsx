@@ -5,6 +5,8 @@ import { PushCubit } from '../cubit/PushCubit';
 import { NotificationsApiImpl } from '../domain/NotificationsApiImpl';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
+import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
+import { FiltersCubit } from '../modules/home/cubit/FiltersCubit';
 import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { platform } from '../platform';
@@ -22,13 +24,15 @@ export async function signOutAfterRefusedRefresh(): Promise<void> {
   NavKeys.key.current?.replace(RouteNames.initial);
 }
 
-/** What signing out from the page frame resets, in order: the user, the push registration, the notifications. */
+/** What signing out from the page frame resets, in order: the user, the tab counters, the push registration, the notifications. */
 function SignOutResets({ children }: { readonly children: ReactNode }) {
   const userCubit = useStateHolder(UserCubit);
+  const aggregationsCubit = useStateHolder(AggregationsCubit);
   const pushCubit = useStateHolder(PushCubit);
   const notificationCubit = useStateHolder(NotificationCubit);
   const [resets] = useState(() => [
     () => userCubit.quit(),
+    () => aggregationsCubit.clearAggs(),
     () => pushCubit.exitUser(),
     () => notificationCubit.clearNotifs(),
   ]);
@@ -45,18 +49,22 @@ function createNotificationCubit(client: DioClient): NotificationCubit {
 export function ZAR() {
   return (
     <Provide create={() => new DioClient({ onSignOut: () => void signOutAfterRefusedRefresh() })} lazy>
-      <Provide create={(read) => new PushCubit(new UserApiImpl(read(DioClient)), platform().push)}>
-        <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
-          <Provide create={(read) => createNotificationCubit(read(DioClient))}>
-            <SignOutResets>
-              <NotificationsWidget>
-                <PushBanners>
-                  <IonApp>
-                    <AppRoutes />
-                  </IonApp>
-                </PushBanners>
-              </NotificationsWidget>
-            </SignOutResets>
+      <Provide create={() => new AggregationsCubit()}>
+        <Provide create={(read) => new PushCubit(new UserApiImpl(read(DioClient)), platform().push)}>
+          <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
+            <Provide create={() => new FiltersCubit()}>
+              <Provide create={(read) => createNotificationCubit(read(DioClient))}>
+                <SignOutResets>
+                  <NotificationsWidget>
+                    <PushBanners>
+                      <IonApp>
+                        <AppRoutes />
+                      </IonApp>
+                    </PushBanners>
+                  </NotificationsWidget>
+                </SignOutResets>
+              </Provide>
+            </Provide>
           </Provide>
         </Provide>
       </Provide>
