@@ -3,9 +3,27 @@ import { DEMO_PASSWORD, expect, expectIonElementsDefined, signIn, test } from '.
 
 interface ServiceNotification {
   readonly id: string;
+  readonly entityId: string;
   readonly entityType: string;
   readonly description: string;
   readonly readAt: string | null;
+}
+
+/** The service's answer to a GET of `path` for `login`. */
+async function serviceGet(
+  request: APIRequestContext,
+  login: string,
+  path: string,
+  params?: Record<string, string | number>,
+): Promise<unknown> {
+  const signedIn = await request.post('/v1/mobile/auth/sign-in/', { data: { login, password: DEMO_PASSWORD } });
+  const { accessToken } = (await signedIn.json()) as { accessToken: string };
+  const answer = await request.get(`/v1/mobile${path}`, {
+    params,
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  expect(answer.ok()).toBe(true);
+  return answer.json();
 }
 
 /** The staff member's notifications as the service holds them, newest first, and the unread count. */
@@ -13,13 +31,12 @@ async function serviceNotifications(
   request: APIRequestContext,
   login: string,
 ): Promise<{ data: ServiceNotification[]; unread: number }> {
-  const signedIn = await request.post('/v1/mobile/auth/sign-in/', { data: { login, password: DEMO_PASSWORD } });
-  const { accessToken } = (await signedIn.json()) as { accessToken: string };
-  const answer = await request.get('/v1/mobile/notifications/', {
-    params: { page: 1, limit: 100, 'sorts[0][direction]': 'desc', 'sorts[0][field]': 'createdAt' },
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-  const page = (await answer.json()) as { data: ServiceNotification[]; $aggregations: { unread: number } };
+  const page = (await serviceGet(request, login, '/notifications/', {
+    page: 1,
+    limit: 100,
+    'sorts[0][direction]': 'desc',
+    'sorts[0][field]': 'createdAt',
+  })) as { data: ServiceNotification[]; $aggregations: { unread: number } };
   return { data: page.data, unread: page.$aggregations.unread };
 }
 
@@ -201,6 +218,27 @@ test.describe('notifications', () => {
       .poll(async () => (await service.calls()).map((call) => `${call.method} ${call.path} ${call.status}`))
       .toContain(`POST /v1/mobile/notifications/${tapped.id}/read/ 204`);
     expect((await serviceNotifications(request, 'supervisor')).unread).toBe(held.unread - 1);
+  });
+
+  test("a notification about a staff member opens that staff member's profile", async ({ page, request }) => {
+    const held = await serviceNotifications(request, 'executor');
+    const about = held.data.slice(0, 10).find((notification) => notification.entityType === 'User');
+    expect(about).toBeDefined();
+    const member = (await serviceGet(request, 'executor', `/users/${about!.entityId}`)) as { name: string };
+    await page.goto('/');
+    await signIn(page, 'executor');
+    await openNotifications(page);
+
+    await cards(page).filter({ hasText: about!.description }).click();
+
+    await expect(page.getByRole('heading', { name: 'Профиль сотрудника' })).toBeVisible();
+    await expect(page.getByLabel('ФИО')).toHaveValue(member.name);
+    await expectIonElementsDefined(page);
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await expect(page.getByRole('heading', { name: 'Уведомления' })).toBeVisible();
+    await expect(
+      cards(page).filter({ hasText: about!.description }).getByRole('img', { name: 'Не прочитано' }),
+    ).toHaveCount(0);
   });
 
   test('signing out empties the list, and the next staff member sees their own', async ({ page, request }) => {

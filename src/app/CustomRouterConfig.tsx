@@ -13,8 +13,10 @@ import { NotificationActionCubit } from '../modules/notifications/cubit/Notifica
 import { NotificationView } from '../modules/notifications/view/NotificationView';
 import { ProfileView } from '../modules/profile/view/ProfileView';
 import { useAppNavigation } from '../widgets/useAppNavigation';
+import { ExecutorPage } from './ExecutorPage';
 import { Initial } from './Initial';
 import { NavKeys } from './NavKeys';
+import { PageAddresses } from './PageAddresses';
 import { RouteNames } from './RouteNames';
 
 const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile, RouteNames.notifications];
@@ -63,6 +65,7 @@ export function AppRoutes() {
         {KNOWN_ROUTES.map((name) => (
           <Route key={name} path={name} caseSensitive element={CustomRouterConfig.generateRoute(name)} />
         ))}
+        <Route path={PageAddresses.executor} caseSensitive element={<ExecutorPage />} />
         {/*
          * Any other name opens sign-in. Each name gets a view of its own: the router reuses a view
          * whose path matches the new address, and a bare "*" would match "/main" too, so the
