@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './appLifecycle';
 import { capacitorAppLifecycle } from './appLifecycle.capacitor';
 import { webAppLifecycle } from './appLifecycle.web';
+import type { HapticFeedback } from './haptics';
+import { capacitorHapticFeedback } from './haptics.capacitor';
+import { webHapticFeedback } from './haptics.web';
 import type { KeyValueBackend } from './keyValue';
 import { capacitorKeyValueBackend } from './keyValue.capacitor';
 import { webKeyValueBackend } from './keyValue.web';
@@ -31,6 +34,7 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly packageInfo: PackageInfoService;
   readonly files: LocalFiles;
+  readonly haptics: HapticFeedback;
 }
 
 function choose<T>(native: () => T, web: () => T): T {
@@ -78,6 +82,10 @@ const chooseFiles = () =>
     () => webLocalFiles,
   );
 
+// Vibration belongs to the Android app alone, whatever other native shell the code might run in.
+const chooseHaptics = (): HapticFeedback =>
+  Capacitor.getPlatform() === 'android' ? capacitorHapticFeedback : webHapticFeedback;
+
 let chosen: Platform | null = null;
 
 /** The implementations for the platform the app runs on, chosen once. */
@@ -90,6 +98,7 @@ export function platform(): Platform {
     lifecycle: chooseLifecycle(),
     packageInfo: choosePackageInfo(),
     files: chooseFiles(),
+    haptics: chooseHaptics(),
   };
   return chosen;
 }

@@ -1,0 +1,6 @@
+import type { HapticFeedback } from './haptics';
+
+/** Only the Android app vibrates; a browser stays still. */
+export const webHapticFeedback = {
+  vibrate: () => Promise.resolve(),
+} satisfies HapticFeedback;
