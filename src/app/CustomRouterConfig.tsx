@@ -12,6 +12,13 @@ import { MainView } from '../modules/home/view/MainView';
 import { NotificationActionCubit } from '../modules/notifications/cubit/NotificationActionCubit';
 import { NotificationView } from '../modules/notifications/view/NotificationView';
 import { ProfileView } from '../modules/profile/view/ProfileView';
+import { CommentFormRoute, CommentListRoute } from '../modules/service_request/view/CommentPages';
+import {
+  COMMENT_FORM_ROUTE,
+  COMMENT_LIST_ROUTE,
+  SERVICE_REQUEST_ROUTE,
+} from '../modules/service_request/view/requestRoutes';
+import { ServiceRequestRoute } from '../modules/service_request/view/ServiceRequestRoute';
 import { useAppNavigation } from '../widgets/useAppNavigation';
 import { ExecutorPage } from './ExecutorPage';
 import { Initial } from './Initial';
@@ -66,6 +73,10 @@ export function AppRoutes() {
           <Route key={name} path={name} caseSensitive element={CustomRouterConfig.generateRoute(name)} />
         ))}
         <Route path={PageAddresses.executor} caseSensitive element={<ExecutorPage />} />
+        {/* Pages opened for one record carry its id in the address; the holders they share come from their opener. */}
+        <Route path={SERVICE_REQUEST_ROUTE} caseSensitive element={<ServiceRequestRoute />} />
+        <Route path={COMMENT_LIST_ROUTE} caseSensitive element={<CommentListRoute />} />
+        <Route path={COMMENT_FORM_ROUTE} caseSensitive element={<CommentFormRoute />} />
         {/*
          * Any other name opens sign-in. Each name gets a view of its own: the router reuses a view
          * whose path matches the new address, and a bare "*" would match "/main" too, so the

@@ -1,14 +1,18 @@
 import { IonApp } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { Provide, useStateHolder } from '../bloc/react';
+import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
 import { PushCubit } from '../cubit/PushCubit';
 import { NotificationsApiImpl } from '../domain/NotificationsApiImpl';
+import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
 import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
 import { FiltersCubit } from '../modules/home/cubit/FiltersCubit';
 import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
+import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
+import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
 import { platform } from '../platform';
 import { Storage } from '../storage/Storage';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
@@ -39,6 +43,14 @@ function SignOutResets({ children }: { readonly children: ReactNode }) {
   return <SignOutResetsContext value={resets}>{children}</SignOutResetsContext>;
 }
 
+/** The queue holder starts with the queue stored on the device. */
+function loadedDelayedQueries(): DelayedQueriesCubit {
+  const cubit = new DelayedQueriesCubit();
+  void cubit.getDelayedQueries();
+  return cubit;
+}
+
+/** The notifications holder starts with their first page. */
 function createNotificationCubit(client: DioClient): NotificationCubit {
   const cubit = new NotificationCubit(new NotificationsApiImpl(client));
   void cubit.getNotifications();
@@ -52,17 +64,23 @@ export function ZAR() {
       <Provide create={() => new AggregationsCubit()}>
         <Provide create={(read) => new PushCubit(new UserApiImpl(read(DioClient)), platform().push)}>
           <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
-            <Provide create={() => new FiltersCubit()}>
-              <Provide create={(read) => createNotificationCubit(read(DioClient))}>
-                <SignOutResets>
-                  <NotificationsWidget>
-                    <PushBanners>
-                      <IonApp>
-                        <AppRoutes />
-                      </IonApp>
-                    </PushBanners>
-                  </NotificationsWidget>
-                </SignOutResets>
+            <Provide create={loadedDelayedQueries}>
+              <Provide create={() => new FiltersCubit()}>
+                <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                  <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                    <Provide create={(read) => createNotificationCubit(read(DioClient))}>
+                      <SignOutResets>
+                        <NotificationsWidget>
+                          <PushBanners>
+                            <IonApp>
+                              <AppRoutes />
+                            </IonApp>
+                          </PushBanners>
+                        </NotificationsWidget>
+                      </SignOutResets>
+                    </Provide>
+                  </Provide>
+                </Provide>
               </Provide>
             </Provide>
           </Provide>

@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './appLifecycle';
 import { capacitorAppLifecycle } from './appLifecycle.capacitor';
 import { webAppLifecycle } from './appLifecycle.web';
+import type { ClipboardService } from './clipboard';
+import { capacitorClipboard } from './clipboard.capacitor';
+import { webClipboard } from './clipboard.web';
 import type { HapticFeedback } from './haptics';
 import { capacitorHapticFeedback } from './haptics.capacitor';
 import { webHapticFeedback } from './haptics.web';
@@ -24,6 +27,9 @@ import { webSecretStore } from './secretStore.web';
 import type { SystemChrome } from './systemChrome';
 import { capacitorSystemChrome } from './systemChrome.capacitor';
 import { webSystemChrome } from './systemChrome.web';
+import type { UrlLauncher } from './urlLauncher';
+import { capacitorUrlLauncher } from './urlLauncher.capacitor';
+import { webUrlLauncher } from './urlLauncher.web';
 
 /** The platform services the app uses, each as its phone or its browser implementation. */
 export interface Platform {
@@ -34,6 +40,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly packageInfo: PackageInfoService;
   readonly files: LocalFiles;
+  readonly urlLauncher: UrlLauncher;
+  readonly clipboard: ClipboardService;
   readonly haptics: HapticFeedback;
 }
 
@@ -82,6 +90,18 @@ const chooseFiles = () =>
     () => webLocalFiles,
   );
 
+const chooseUrlLauncher = () =>
+  choose<UrlLauncher>(
+    () => capacitorUrlLauncher(),
+    () => webUrlLauncher(),
+  );
+
+const chooseClipboard = () =>
+  choose<ClipboardService>(
+    () => capacitorClipboard,
+    () => webClipboard(),
+  );
+
 // Vibration belongs to the Android app alone, whatever other native shell the code might run in.
 const chooseHaptics = (): HapticFeedback =>
   Capacitor.getPlatform() === 'android' ? capacitorHapticFeedback : webHapticFeedback;
@@ -98,6 +118,8 @@ export function platform(): Platform {
     lifecycle: chooseLifecycle(),
     packageInfo: choosePackageInfo(),
     files: chooseFiles(),
+    urlLauncher: chooseUrlLauncher(),
+    clipboard: chooseClipboard(),
     haptics: chooseHaptics(),
   };
   return chosen;

@@ -1,17 +1,26 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ServiceRequest } from '../../../models/ServiceRequest';
 import { requestJson } from '../../../testing/serviceRequestJson';
 import { ServiceRequestCard } from './ServiceRequestCard';
 
-function card(fields: Record<string, unknown> = {}) {
-  render(<ServiceRequestCard request={ServiceRequest.fromJson(requestJson(315, fields))} />);
+function card(fields: Record<string, unknown> = {}, onOpen: (id: string) => void = () => undefined) {
+  render(<ServiceRequestCard request={ServiceRequest.fromJson(requestJson(315, fields))} onOpen={onOpen} />);
   return screen.getByRole('article');
 }
 
 const photo = { id: 'r1', name: 'кран.jpg', size: 2048, mimeType: 'image/jpeg' };
 
 describe('ServiceRequestCard', () => {
+  it('opens its request when tapped', () => {
+    const opened: string[] = [];
+    const shown = card({ id: 'sr-315' }, (id) => opened.push(id));
+
+    fireEvent.click(within(shown).getByText('Адрес'));
+
+    expect(opened).toEqual(['sr-315']);
+  });
+
   it.each([
     ['a new request', { status: 'created' }, 'rgb(255, 253, 246)', 'rgb(224, 224, 224)'],
     ['a request in work', { status: 'inProgress' }, 'rgb(247, 254, 255)', 'rgb(224, 224, 224)'],

@@ -4,6 +4,7 @@ import { useStateHolder } from '../../../bloc/react';
 import { EntityType } from '../../../models/EntityType';
 import type { Notifications } from '../../../models/Notifications';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
+import { openServiceRequest } from '../../service_request/view/openServiceRequest';
 import { NotificationActionCubit } from '../cubit/NotificationActionCubit';
 
 /**
@@ -12,19 +13,20 @@ import { NotificationActionCubit } from '../cubit/NotificationActionCubit';
  */
 export function useOpenNotification(): (notification: Notifications) => void {
   const actionCubit = useStateHolder(NotificationActionCubit);
-  const { push } = useAppNavigation();
+  const navigator = useAppNavigation();
   return useCallback(
     (notification: Notifications) => {
       void actionCubit.readOne(notification);
       switch (notification.entityType) {
         case EntityType.user:
-          push(PageAddresses.executorOf(notification.entityId));
+          navigator.push(PageAddresses.executorOf(notification.entityId));
           break;
         case EntityType.serviceRequest:
-          // The request screen is not part of the app yet: until it is, such a tap only marks the notification read.
+          // Lent no list, the request screen makes one of its own to report its status steps to.
+          openServiceRequest(navigator, notification.entityId);
           break;
       }
     },
-    [actionCubit, push],
+    [actionCubit, navigator],
   );
 }
