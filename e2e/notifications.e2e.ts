@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { serviceRequest, topPage } from './requestSupport';
 import { DEMO_PASSWORD, expect, expectIonElementsDefined, signIn, test } from './support';
 
 interface ServiceNotification {
@@ -198,7 +199,11 @@ test.describe('notifications', () => {
     await expect(bellDot(page)).toHaveCount(0);
   });
 
-  test('a tap on an unread notification marks it read, and the count with it', async ({ page, request, service }) => {
+  test('a tap on an unread notification about a request marks it read and opens the request', async ({
+    page,
+    request,
+    service,
+  }) => {
     const held = await serviceNotifications(request, 'supervisor');
     const index = held.data.findIndex(
       (notification) => notification.readAt === null && notification.entityType === 'ServiceRequest',
@@ -206,39 +211,48 @@ test.describe('notifications', () => {
     expect(index).toBeGreaterThanOrEqual(0);
     expect(index).toBeLessThan(10);
     const tapped = held.data[index];
+    const target = await serviceRequest(request, 'supervisor', tapped.entityId);
     await page.goto('/');
     await signIn(page, 'supervisor');
     await openNotifications(page);
-    const card = cards(page).filter({ hasText: tapped.description });
+    const card = cards(page).nth(index);
+    await expect(card).toContainText(tapped.description);
     await expect(card.getByRole('img', { name: 'Не прочитано' })).toBeVisible();
 
     await card.click();
 
+    await expect(page.getByRole('heading', { name: 'Информация о заявке' })).toBeVisible();
+    await expect(topPage(page).getByText(`№ ${target.number}`, { exact: true })).toBeVisible();
+    await expectIonElementsDefined(page);
     await expect
       .poll(async () => (await service.calls()).map((call) => `${call.method} ${call.path} ${call.status}`))
       .toContain(`POST /v1/mobile/notifications/${tapped.id}/read/ 204`);
     expect((await serviceNotifications(request, 'supervisor')).unread).toBe(held.unread - 1);
+    await topPage(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByRole('heading', { name: 'Уведомления' })).toBeVisible();
+    await expect(cards(page).nth(index).getByRole('img', { name: 'Не прочитано' })).toHaveCount(0);
   });
 
   test("a notification about a staff member opens that staff member's profile", async ({ page, request }) => {
     const held = await serviceNotifications(request, 'executor');
-    const about = held.data.slice(0, 10).find((notification) => notification.entityType === 'User');
-    expect(about).toBeDefined();
-    const member = (await serviceGet(request, 'executor', `/users/${about!.entityId}`)) as { name: string };
+    const index = held.data.findIndex((notification) => notification.entityType === 'User');
+    expect(index).toBeGreaterThanOrEqual(0);
+    expect(index).toBeLessThan(10);
+    const about = held.data[index];
+    expect(about.readAt).toBeNull();
+    const member = (await serviceGet(request, 'executor', `/users/${about.entityId}`)) as { name: string };
     await page.goto('/');
     await signIn(page, 'executor');
     await openNotifications(page);
 
-    await cards(page).filter({ hasText: about!.description }).click();
+    await cards(page).nth(index).click();
 
     await expect(page.getByRole('heading', { name: 'Профиль сотрудника' })).toBeVisible();
-    await expect(page.getByLabel('ФИО')).toHaveValue(member.name);
+    await expect(topPage(page).getByLabel('ФИО')).toHaveValue(member.name);
     await expectIonElementsDefined(page);
-    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await topPage(page).getByRole('button', { name: 'Назад' }).click();
     await expect(page.getByRole('heading', { name: 'Уведомления' })).toBeVisible();
-    await expect(
-      cards(page).filter({ hasText: about!.description }).getByRole('img', { name: 'Не прочитано' }),
-    ).toHaveCount(0);
+    await expect(cards(page).nth(index).getByRole('img', { name: 'Не прочитано' })).toHaveCount(0);
   });
 
   test('signing out empties the list, and the next staff member sees their own', async ({ page, request }) => {
