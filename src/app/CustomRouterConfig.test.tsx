@@ -37,7 +37,13 @@ describe('the route table', () => {
     expect(await screen.findByText(MAIN_TITLE)).toBeInTheDocument();
   });
 
-  it.each(['/MAIN', '/Main', '/Profile', '/main-screen', '/auth'])('opens sign-in at %s', async (address) => {
+  it('opens the notifications screen at "/notifications"', async () => {
+    await signedIn();
+    openAt('/notifications');
+    expect(await screen.findByRole('heading', { name: 'Уведомления' })).toBeInTheDocument();
+  });
+
+  it.each(['/MAIN', '/Main', '/Profile', '/Notifications', '/main-screen', '/auth'])('opens sign-in at %s', async (address) => {
     await signedIn();
     openAt(address);
     expect(await screen.findByRole('button', SIGN_IN)).toBeInTheDocument();

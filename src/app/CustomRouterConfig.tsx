@@ -4,10 +4,13 @@ import { type ReactElement, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { Provide } from '../bloc/react';
 import { AuthApiImpl } from '../domain/AuthApiImpl';
+import { NotificationsApiImpl } from '../domain/NotificationsApiImpl';
 import { DioClient } from '../http/DioClient';
 import { AuthCubit } from '../modules/auth/cubit/AuthCubit';
 import { AuthView } from '../modules/auth/view/AuthView';
 import { MainView } from '../modules/home/view/MainView';
+import { NotificationActionCubit } from '../modules/notifications/cubit/NotificationActionCubit';
+import { NotificationView } from '../modules/notifications/view/NotificationView';
 import { ProfileView } from '../modules/profile/view/ProfileView';
 import { CommentFormRoute, CommentListRoute } from '../modules/service_request/view/CommentPages';
 import {
@@ -23,7 +26,7 @@ import { NavKeys } from './NavKeys';
 import { PageAddresses } from './PageAddresses';
 import { RouteNames } from './RouteNames';
 
-const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile];
+const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile, RouteNames.notifications];
 
 /** Maps route names to screens; every other name opens sign-in. */
 export class CustomRouterConfig {
@@ -35,6 +38,12 @@ export class CustomRouterConfig {
         return <MainView />;
       case RouteNames.profile:
         return <ProfileView />;
+      case RouteNames.notifications:
+        return (
+          <Provide create={(read) => new NotificationActionCubit(new NotificationsApiImpl(read(DioClient)))}>
+            <NotificationView />
+          </Provide>
+        );
       default:
         return (
           <Provide create={(read) => new AuthCubit(new AuthApiImpl(read(DioClient)))} lazy>

@@ -2,19 +2,24 @@ import { IonApp } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { Provide, useStateHolder } from '../bloc/react';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
+import { PushCubit } from '../cubit/PushCubit';
+import { NotificationsApiImpl } from '../domain/NotificationsApiImpl';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
 import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
 import { FiltersCubit } from '../modules/home/cubit/FiltersCubit';
+import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
+import { platform } from '../platform';
 import { Storage } from '../storage/Storage';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
 import { SignOutResetsContext } from '../widgets/useSignOut';
 import { AppRoutes } from './CustomRouterConfig';
 import { NavKeys } from './NavKeys';
+import { PushBanners } from './PushBanners';
 import { RouteNames } from './RouteNames';
 
 /** A refused token refresh ends the session: the first screen then finds no token and opens sign-in. */
@@ -23,11 +28,18 @@ export async function signOutAfterRefusedRefresh(): Promise<void> {
   NavKeys.key.current?.replace(RouteNames.initial);
 }
 
-/** What signing out from the page frame resets, in order: the user, then the tab counters. */
+/** What signing out from the page frame resets, in order: the user, the tab counters, the push registration, the notifications. */
 function SignOutResets({ children }: { readonly children: ReactNode }) {
   const userCubit = useStateHolder(UserCubit);
   const aggregationsCubit = useStateHolder(AggregationsCubit);
-  const [resets] = useState(() => [() => userCubit.quit(), () => aggregationsCubit.clearAggs()]);
+  const pushCubit = useStateHolder(PushCubit);
+  const notificationCubit = useStateHolder(NotificationCubit);
+  const [resets] = useState(() => [
+    () => userCubit.quit(),
+    () => aggregationsCubit.clearAggs(),
+    () => pushCubit.exitUser(),
+    () => notificationCubit.clearNotifs(),
+  ]);
   return <SignOutResetsContext value={resets}>{children}</SignOutResetsContext>;
 }
 
@@ -38,23 +50,36 @@ function loadedDelayedQueries(): DelayedQueriesCubit {
   return cubit;
 }
 
+/** The notifications holder starts with their first page. */
+function createNotificationCubit(client: DioClient): NotificationCubit {
+  const cubit = new NotificationCubit(new NotificationsApiImpl(client));
+  void cubit.getNotifications();
+  return cubit;
+}
+
 /** The root: the one HTTP client, the shared state holders, the banner host and the routes. */
 export function ZAR() {
   return (
     <Provide create={() => new DioClient({ onSignOut: () => void signOutAfterRefusedRefresh() })} lazy>
       <Provide create={() => new AggregationsCubit()}>
-        <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
-          <Provide create={loadedDelayedQueries}>
-            <Provide create={() => new FiltersCubit()}>
-              <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-                <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-                  <SignOutResets>
-                    <NotificationsWidget>
-                      <IonApp>
-                        <AppRoutes />
-                      </IonApp>
-                    </NotificationsWidget>
-                  </SignOutResets>
+        <Provide create={(read) => new PushCubit(new UserApiImpl(read(DioClient)), platform().push)}>
+          <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
+            <Provide create={loadedDelayedQueries}>
+              <Provide create={() => new FiltersCubit()}>
+                <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                  <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                    <Provide create={(read) => createNotificationCubit(read(DioClient))}>
+                      <SignOutResets>
+                        <NotificationsWidget>
+                          <PushBanners>
+                            <IonApp>
+                              <AppRoutes />
+                            </IonApp>
+                          </PushBanners>
+                        </NotificationsWidget>
+                      </SignOutResets>
+                    </Provide>
+                  </Provide>
                 </Provide>
               </Provide>
             </Provide>

@@ -19,6 +19,7 @@ import { capacitorPackageInfo } from './packageInfo.capacitor';
 import { webPackageInfo } from './packageInfo.web';
 import type { PushMessaging } from './pushMessaging';
 import { capacitorPushMessaging } from './pushMessaging.capacitor';
+import { testBuildPushMessaging } from './pushMessaging.testBuild';
 import { webPushMessaging } from './pushMessaging.web';
 import type { SecretStore } from './secretStore';
 import { capacitorSecretStore } from './secretStore.capacitor';
@@ -58,11 +59,14 @@ const chooseSecrets = () =>
     () => capacitorSecretStore,
     () => webSecretStore(),
   );
+// The mode is fixed at build time, so every other build drops the test build's push client.
 const choosePush = () =>
-  choose<PushMessaging>(
-    () => capacitorPushMessaging(),
-    () => webPushMessaging,
-  );
+  import.meta.env.MODE === 'e2e'
+    ? testBuildPushMessaging()
+    : choose<PushMessaging>(
+        () => capacitorPushMessaging(),
+        () => webPushMessaging,
+      );
 const chooseSystemChrome = () =>
   choose<SystemChrome>(
     () => capacitorSystemChrome,

@@ -8,6 +8,7 @@ import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
 import { openServiceRequest } from '../../service_request/view/openServiceRequest';
+import { useRegisterForPush } from '../../notifications/view/useRegisterForPush';
 import { AggregationsCubit } from '../cubit/AggregationsCubit';
 import { FiltersCubit } from '../cubit/FiltersCubit';
 import { ServiceRequestBloc } from '../cubit/ServiceRequestBloc';
@@ -49,6 +50,7 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
   const filtersCubit = useStateHolder(FiltersCubit);
   const aggregationsCubit = useStateHolder(AggregationsCubit);
   const state = useHolderState(bloc);
+  useRegisterForPush();
   const navigator = useAppNavigation();
   // The request screen reports its status steps and new comments back to this tab's list.
   const open = useCallback((id: string) => openServiceRequest(navigator, id, bloc), [navigator, bloc]);
