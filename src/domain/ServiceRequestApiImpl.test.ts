@@ -285,14 +285,17 @@ describe('ServiceRequestApiImpl against the service', () => {
       expect(pageOf(await api.getReportList(2, mine.id))).toStrictEqual(page2);
     });
 
-    it('fails page 1, and only page 1, when the offline queue cannot be read', async () => {
+    it('shows the readable waiting items on page 1 when another queued item cannot be read', async () => {
       await openFakeStores({ delayedComments: JSON.stringify([{ queryType: 'Comment' }]) });
       api = await signIn('executor');
+      await queueOffline();
 
-      expect((await api.getCommentList(1, mine.id)).isSuccess).toBe(false);
-      expect((await api.getReportList(1, mine.id)).isSuccess).toBe(false);
-      expect((await api.getCommentList(2, mine.id)).isSuccess).toBe(true);
-      expect((await api.getReportList(2, mine.id)).isSuccess).toBe(true);
+      const comments = pageOf(await api.getCommentList(1, mine.id));
+      expect(comments?.data.slice(0, 2).map((comment) => comment.text)).toEqual([
+        'Первый в очереди',
+        'Второй в очереди',
+      ]);
+      expect(pageOf(await api.getReportList(1, mine.id))?.data[0]?.text).toBe('Отчёт в очереди');
     });
   });
 
