@@ -16,12 +16,16 @@ export const MOBILE_API_PREFIX = '/v1/mobile';
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, HEAD, OPTIONS',
-  'access-control-allow-headers': 'Authorization, Content-Type, Accept, X-Refresh-Token',
+  'access-control-allow-headers': 'Authorization, Content-Type, Accept, X-Refresh-Token, Idempotency-Key',
   'access-control-max-age': '600',
 } as const;
 
 /** The REST API under its prefix: the outage switch, the request log and CORS wrap every call, known or not. */
 export function registerMobileApi(app: FastifyInstance, ctx: ServiceContext): void {
+  // The calls whose answer is to be lost, chosen when they arrive, so that a switch flipped
+  // while one runs does not change what becomes of it.
+  const losingAnswer = new WeakSet<FastifyRequest>();
+
   app.addHook('onRequest', (request, reply, done) => {
     switch (ctx.outage.mode) {
       case 'error':
@@ -30,13 +34,31 @@ export function registerMobileApi(app: FastifyInstance, ctx: ServiceContext): vo
       case 'drop':
         dropConnection(request, reply, ctx);
         return;
+      case 'lose-answer':
+        losingAnswer.add(request);
+        void reply.headers(CORS_HEADERS);
+        done();
+        return;
       case 'off':
         void reply.headers(CORS_HEADERS);
         done();
     }
   });
 
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (losingAnswer.has(request)) {
+      // The call has been carried out; only its answer goes missing.
+      dropConnection(request, reply, ctx);
+      return;
+    }
+    done(null, payload);
+  });
+
   app.addHook('onResponse', (request, reply, done) => {
+    if (losingAnswer.has(request)) {
+      done();
+      return;
+    }
     ctx.requestLog.record({
       method: request.method,
       path: request.url,
