@@ -300,6 +300,31 @@ describe('ServiceRequestApiImpl against the service', () => {
   });
 
   describe('creating', () => {
+    it.each([
+      [
+        'comment',
+        (key?: string) => api.createComment([], mine.id, 'С ключом', key),
+        () => api.getCommentList(1, mine.id),
+      ],
+      [
+        'report',
+        (key?: string) => api.createReport([], mine.id, completed, 'С ключом', key),
+        () => api.getReportList(1, mine.id),
+      ],
+    ])(
+      'makes a %s once when it is sent again with its repeat key, and twice without one',
+      async (_kind, create, list) => {
+        const first = await create('key-1');
+        const again = await create('key-1');
+        await create();
+        await create();
+
+        expect(again.data?.createdId).toBe(first.data?.createdId);
+        const made = (await list()).data?.data.filter((item) => item.text === 'С ключом') ?? [];
+        expect(made).toHaveLength(3);
+      },
+    );
+
     it('posts a comment without photos with no resources and answers its new id', async () => {
       const result = await api.createComment([], mine.id, 'Проверил стояк');
 
