@@ -96,11 +96,14 @@ describe('the owner and the repeat key of a queued query', () => {
     expect(new DelayedComment({ ...comment, ...owner }).belongsTo(signedIn)).toBe(belongs);
   });
 
-  it('is given to a copy that keeps the kind and every other field', () => {
-    const keyed = new DelayedReport({ ...report, staffId: 'staff-7' }).withIdempotencyKey('k-2');
+  it.each([
+    ['comment', comment, (owned: object) => new DelayedComment({ ...comment, ...owned })],
+    ['report', report, (owned: object) => new DelayedReport({ ...report, ...owned })],
+  ])('are given to a copy of a %s that keeps its kind and every other field', (_kind, query, expected) => {
+    const keyed = query.withOwnerAndKey('staff-7', 'k-2');
 
-    expect(keyed).toBeInstanceOf(DelayedReport);
-    expect(keyed).toStrictEqual(new DelayedReport({ ...report, staffId: 'staff-7', idempotencyKey: 'k-2' }));
+    expect(keyed).toBeInstanceOf(query.constructor);
+    expect(keyed).toStrictEqual(expected({ staffId: 'staff-7', idempotencyKey: 'k-2' }));
   });
 });
 

@@ -54,8 +54,8 @@ export abstract class NoInternetQuery {
     this.idempotencyKey = idempotencyKey;
   }
 
-  /** The same item carrying `key`. */
-  abstract withIdempotencyKey(key: string): NoInternetQuery;
+  /** The same item, of the given owner and carrying the given repeat key. */
+  abstract withOwnerAndKey(staffId: string | undefined, idempotencyKey: string): NoInternetQuery;
 
   /** Whether `staffId`, the one signed in now, may send it. */
   belongsTo(staffId: string): boolean {
@@ -124,8 +124,8 @@ export class DelayedComment extends NoInternetQuery {
     return new DelayedComment({ ...readCommonFields(json), id: textForm(presentValue(json, 'id')) });
   }
 
-  withIdempotencyKey(idempotencyKey: string): DelayedComment {
-    return new DelayedComment({ ...this.props, idempotencyKey });
+  withOwnerAndKey(staffId: string | undefined, idempotencyKey: string): DelayedComment {
+    return new DelayedComment({ ...this.props, staffId, idempotencyKey });
   }
 }
 
@@ -154,8 +154,8 @@ export class DelayedReport extends NoInternetQuery {
     });
   }
 
-  withIdempotencyKey(idempotencyKey: string): DelayedReport {
-    return new DelayedReport({ ...this.props, status: this.status, idempotencyKey });
+  withOwnerAndKey(staffId: string | undefined, idempotencyKey: string): DelayedReport {
+    return new DelayedReport({ ...this.props, status: this.status, staffId, idempotencyKey });
   }
 
   protected override kindJson(): JsonMap {

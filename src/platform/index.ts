@@ -14,6 +14,9 @@ import { webKeyValueBackend } from './keyValue.web';
 import type { LocalFiles } from './localFiles';
 import { capacitorLocalFiles } from './localFiles.capacitor';
 import { webLocalFiles } from './localFiles.web';
+import type { NetworkState } from './network';
+import { capacitorNetworkState } from './network.capacitor';
+import { webNetworkState } from './network.web';
 import type { PackageInfoService } from './packageInfo';
 import { capacitorPackageInfo } from './packageInfo.capacitor';
 import { webPackageInfo } from './packageInfo.web';
@@ -37,6 +40,7 @@ export interface Platform {
   readonly push: PushMessaging;
   readonly systemChrome: SystemChrome;
   readonly lifecycle: AppLifecycle;
+  readonly network: NetworkState;
   readonly packageInfo: PackageInfoService;
   readonly files: LocalFiles;
   readonly urlLauncher: UrlLauncher;
@@ -72,6 +76,12 @@ const chooseLifecycle = () =>
   choose<AppLifecycle>(
     () => capacitorAppLifecycle,
     () => webAppLifecycle(),
+  );
+
+const chooseNetwork = () =>
+  choose<NetworkState>(
+    () => capacitorNetworkState,
+    () => webNetworkState(),
   );
 
 const choosePackageInfo = () =>
@@ -114,6 +124,7 @@ export function platform(): Platform {
     push: choosePush(),
     systemChrome: chooseSystemChrome(),
     lifecycle: chooseLifecycle(),
+    network: chooseNetwork(),
     packageInfo: choosePackageInfo(),
     files: chooseFiles(),
     urlLauncher: chooseUrlLauncher(),

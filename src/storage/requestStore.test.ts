@@ -383,8 +383,8 @@ describe('the offline queue', () => {
     await openFakeStores({
       delayedComments: storedQueue([delayedComment('1'), delayedReport('1'), delayedComment('2')]),
     });
-    expect(await Storage.updateDelayedQuery(delayedReport('1').withIdempotencyKey('k'))).toBe(true);
-    expect(await Storage.updateDelayedQuery(delayedComment('7').withIdempotencyKey('k'))).toBe(false);
+    expect(await Storage.updateDelayedQuery(delayedReport('1').withOwnerAndKey(undefined, 'k'))).toBe(true);
+    expect(await Storage.updateDelayedQuery(delayedComment('7').withOwnerAndKey(undefined, 'k'))).toBe(false);
     const queue = await Storage.getDelayedQueries();
     expect(queue.map((query) => [query.queryType, query.id, query.idempotencyKey])).toEqual([
       ['comment', '1', undefined],

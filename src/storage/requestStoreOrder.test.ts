@@ -57,7 +57,7 @@ const changes = {
   /** The replay stores the key of an item before its first send. */
   keyed: (id: string): Change => ({
     name: `keyed ${id}`,
-    run: () => Storage.updateDelayedQuery(delayed(id).withIdempotencyKey(`key-${id}`)),
+    run: () => Storage.updateDelayedQuery(delayed(id).withOwnerAndKey(undefined, `key-${id}`)),
     apply: () => undefined,
   }),
   /** The staff member queues a new item meanwhile. */
