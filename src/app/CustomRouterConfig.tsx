@@ -54,7 +54,12 @@ export function AppRoutes() {
         {KNOWN_ROUTES.map((name) => (
           <Route key={name} path={name} caseSensitive element={CustomRouterConfig.generateRoute(name)} />
         ))}
-        <Route path="*" element={CustomRouterConfig.generateRoute(RouteNames.auth)} />
+        {/*
+         * Any other name opens sign-in. Each name gets a view of its own: the router reuses a view
+         * whose path matches the new address, and a bare "*" would match "/main" too, so the
+         * sign-in page would stand in for the main screen it is replaced by.
+         */}
+        <Route path=":unknown/*" element={CustomRouterConfig.generateRoute(RouteNames.auth)} />
       </IonRouterOutlet>
     </IonReactRouter>
   );
