@@ -4,7 +4,7 @@ import { resetTestServer, startTestServer, type TestServer } from '../../server/
 import { ServiceRequestApiNoServerImpl } from '../domain/ServiceRequestApiNoServerImpl';
 import { FakeNetworkState } from '../platform/network';
 import { Storage } from '../storage/Storage';
-import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../test/serviceRequestFixtures';
+import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../testing/serviceRequestFixtures';
 import { openFakeStores } from '../test/stores';
 import { startWatch, stopWatches } from '../testing/watchHarness';
 import { CYCLE_PAUSE_MS } from './LifeCycleManagerCycle';

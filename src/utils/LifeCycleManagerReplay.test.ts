@@ -20,7 +20,7 @@ import {
   receivedCalls,
   signedIn,
   type SignedIn,
-} from '../test/serviceRequestFixtures';
+} from '../testing/serviceRequestFixtures';
 import { openFakeStores } from '../test/stores';
 import { SlowRefusingBackend } from '../testing/SlowRefusingBackend';
 import { startWatch, stopWatches, type Watch } from '../testing/watchHarness';

@@ -15,7 +15,7 @@ import {
   receivedCalls,
   signedIn,
   type SignedIn,
-} from '../../../test/serviceRequestFixtures';
+} from '../../../testing/serviceRequestFixtures';
 import { ReportActionCubit } from './ReportActionCubit';
 import {
   ReportActionDelayed,
