@@ -1,9 +1,13 @@
 import { IonApp } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { Provide, useStateHolder } from '../bloc/react';
+import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
+import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
+import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
+import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
 import { Storage } from '../storage/Storage';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
 import { SignOutResetsContext } from '../widgets/useSignOut';
@@ -24,18 +28,31 @@ function SignOutResets({ children }: { readonly children: ReactNode }) {
   return <SignOutResetsContext value={resets}>{children}</SignOutResetsContext>;
 }
 
+/** The queue holder starts with the queue stored on the device. */
+function loadedDelayedQueries(): DelayedQueriesCubit {
+  const cubit = new DelayedQueriesCubit();
+  void cubit.getDelayedQueries();
+  return cubit;
+}
+
 /** The root: the one HTTP client, the shared state holders, the banner host and the routes. */
 export function ZAR() {
   return (
     <Provide create={() => new DioClient({ onSignOut: () => void signOutAfterRefusedRefresh() })} lazy>
       <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
-        <SignOutResets>
-          <NotificationsWidget>
-            <IonApp>
-              <AppRoutes />
-            </IonApp>
-          </NotificationsWidget>
-        </SignOutResets>
+        <Provide create={loadedDelayedQueries}>
+          <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+            <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+              <SignOutResets>
+                <NotificationsWidget>
+                  <IonApp>
+                    <AppRoutes />
+                  </IonApp>
+                </NotificationsWidget>
+              </SignOutResets>
+            </Provide>
+          </Provide>
+        </Provide>
       </Provide>
     </Provide>
   );

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './Cubit';
-import { Provide, useHolderListener, useHolderState, useStateHolder } from './react';
+import { Provide, Share, useHolderListener, useHolderState, useStateHolder } from './react';
 
 class Counter extends Cubit<number> {
   constructor(
@@ -132,6 +132,24 @@ describe('Provide', () => {
 
     unmount();
     await vi.waitFor(() => expect(made[0]?.isClosed).toBe(true));
+  });
+});
+
+describe('Share', () => {
+  it('lends an object made elsewhere to its subtree and leaves it open when it unmounts', async () => {
+    const lent = new Counter('lent');
+    const { unmount } = render(
+      <Share value={lent}>
+        <CounterName />
+      </Share>,
+    );
+    expect(screen.getByText('lent')).toBeInTheDocument();
+
+    unmount();
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(lent.isClosed).toBe(false);
   });
 });
 

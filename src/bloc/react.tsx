@@ -30,6 +30,8 @@ class Provision {
   constructor(
     readonly parent: Provision | null,
     private readonly create: (read: Lookup) => object,
+    /** Whether the object ends with its provider; one shared from elsewhere lives on. */
+    private readonly owned: boolean,
   ) {}
 
   get value(): object {
@@ -50,6 +52,7 @@ class Provision {
   }
 
   private close(): void {
+    if (!this.owned) return;
     const made = this.made?.value;
     if (made && 'close' in made && typeof made.close === 'function') {
       void Promise.resolve((made.close as () => unknown).call(made));
@@ -82,9 +85,31 @@ interface ProvideProps<T extends object> {
 /** Makes one object available to its subtree and closes it (when it has `close`) on unmount. */
 export function Provide<T extends object>({ create, lazy = false, children }: ProvideProps<T>) {
   const parent = useContext(Provided);
-  const [current] = useState(() => new Provision(parent, create));
+  const [current] = useState(() => new Provision(parent, create, true));
   // Eager objects are made while rendering, so siblings are made in the order they are listed.
   if (!lazy) void current.value;
+
+  useEffect(() => {
+    current.mount();
+    return () => current.unmount();
+  }, [current]);
+
+  return <Provided value={current}>{children}</Provided>;
+}
+
+interface ShareProps<T extends object> {
+  /** An object that something else made and will close. */
+  readonly value: T;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Makes an object owned elsewhere available to a subtree, such as a list's state holder lent to
+ * a page opened from that list. It is never closed here; a later `value` is not taken.
+ */
+export function Share<T extends object>({ value, children }: ShareProps<T>) {
+  const parent = useContext(Provided);
+  const [current] = useState(() => new Provision(parent, () => value, false));
 
   useEffect(() => {
     current.mount();

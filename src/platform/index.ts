@@ -2,6 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './appLifecycle';
 import { capacitorAppLifecycle } from './appLifecycle.capacitor';
 import { webAppLifecycle } from './appLifecycle.web';
+import type { ClipboardService } from './clipboard';
+import { capacitorClipboard } from './clipboard.capacitor';
+import { webClipboard } from './clipboard.web';
+import type { HapticsService } from './haptics';
+import { capacitorHaptics } from './haptics.capacitor';
+import { webHaptics } from './haptics.web';
 import type { KeyValueBackend } from './keyValue';
 import { capacitorKeyValueBackend } from './keyValue.capacitor';
 import { webKeyValueBackend } from './keyValue.web';
@@ -20,6 +26,9 @@ import { webSecretStore } from './secretStore.web';
 import type { SystemChrome } from './systemChrome';
 import { capacitorSystemChrome } from './systemChrome.capacitor';
 import { webSystemChrome } from './systemChrome.web';
+import type { UrlLauncher } from './urlLauncher';
+import { capacitorUrlLauncher } from './urlLauncher.capacitor';
+import { webUrlLauncher } from './urlLauncher.web';
 
 /** The platform services the app uses, each as its phone or its browser implementation. */
 export interface Platform {
@@ -30,6 +39,9 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly packageInfo: PackageInfoService;
   readonly files: LocalFiles;
+  readonly urlLauncher: UrlLauncher;
+  readonly clipboard: ClipboardService;
+  readonly haptics: HapticsService;
 }
 
 function choose<T>(native: () => T, web: () => T): T {
@@ -74,6 +86,24 @@ const chooseFiles = () =>
     () => webLocalFiles,
   );
 
+const chooseUrlLauncher = () =>
+  choose<UrlLauncher>(
+    () => capacitorUrlLauncher(),
+    () => webUrlLauncher(),
+  );
+
+const chooseClipboard = () =>
+  choose<ClipboardService>(
+    () => capacitorClipboard,
+    () => webClipboard(),
+  );
+
+const chooseHaptics = () =>
+  choose<HapticsService>(
+    () => capacitorHaptics,
+    () => webHaptics(),
+  );
+
 let chosen: Platform | null = null;
 
 /** The implementations for the platform the app runs on, chosen once. */
@@ -86,6 +116,9 @@ export function platform(): Platform {
     lifecycle: chooseLifecycle(),
     packageInfo: choosePackageInfo(),
     files: chooseFiles(),
+    urlLauncher: chooseUrlLauncher(),
+    clipboard: chooseClipboard(),
+    haptics: chooseHaptics(),
   };
   return chosen;
 }

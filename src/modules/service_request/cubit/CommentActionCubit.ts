@@ -1,0 +1,81 @@
+import { Cubit } from '../../../bloc/Cubit';
+import type { PickedFile } from '../../../domain/ServiceRequestApi';
+import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
+import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
+import { Comment } from '../../../models/Comment';
+import { LocalDateTime } from '../../../models/LocalDateTime';
+import { Storage } from '../../../storage/Storage';
+import {
+  CommentActionDelayed,
+  CommentActionFailure,
+  CommentActionInitial,
+  CommentActionLoading,
+  type CommentActionState,
+  CommentActionSuccess,
+} from './CommentActionState';
+import { madeOnDevice } from './madeOnDevice';
+
+const CREATION_FAILURE = 'Произошла ошибка при создании комментария.';
+
+/** Creates comments on the service, or queues them on the device when it cannot be reached, and deletes them. */
+export class CommentActionCubit extends Cubit<CommentActionState> {
+  constructor(private readonly api: ServiceRequestApiImpl) {
+    super(new CommentActionInitial());
+  }
+
+  /**
+   * Answers the service's id of the new comment, or nothing when it was queued or refused. A second
+   * call while one is in flight does nothing, except for the replay of the queue (`inDelayed`).
+   */
+  async createComment(
+    files: readonly PickedFile[],
+    srId: string,
+    text: string,
+    inDelayed = false,
+  ): Promise<string | undefined> {
+    if (this.state instanceof CommentActionLoading && !inDelayed) return undefined;
+    this.emit(new CommentActionLoading());
+
+    const online = await this.api.createComment(files, srId, text);
+    if (online.isSuccess && online.data !== null) {
+      const comment = new Comment({
+        id: online.data.createdId,
+        serviceRequestId: srId,
+        text,
+        resourceIds: online.data.resourceIds,
+      });
+      await Storage.addComments([comment]);
+      this.emit(new CommentActionSuccess(comment));
+      return comment.id;
+    }
+
+    const queued = await new ServiceRequestApiNoServerImpl().createComment(files, srId, text);
+    if (queued.isSuccess && queued.data !== null) {
+      this.emit(
+        new CommentActionDelayed(
+          new Comment({
+            id: queued.data.createdId,
+            serviceRequestId: srId,
+            text,
+            createdAt: LocalDateTime.now(),
+            resourceIds: queued.data.resourceIds,
+          }),
+        ),
+      );
+    } else {
+      this.emit(new CommentActionFailure(online.error || CREATION_FAILURE));
+    }
+    return undefined;
+  }
+
+  /** True when the comment is gone. One made on the device goes from the device even when the service refuses. */
+  async removeComment(comment: Comment, srId: string): Promise<boolean> {
+    const online = await this.api.deleteComment(comment, srId);
+    if (online.isSuccess) {
+      await new ServiceRequestApiNoServerImpl().deleteComment(comment, srId);
+      return true;
+    }
+    if (!madeOnDevice(comment.id)) return false;
+    return (await new ServiceRequestApiNoServerImpl().deleteComment(comment, srId)).isSuccess;
+  }
+}

@@ -1,0 +1,87 @@
+import { Cubit } from '../../../bloc/Cubit';
+import type { PickedFile } from '../../../domain/ServiceRequestApi';
+import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
+import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
+import { LocalDateTime } from '../../../models/LocalDateTime';
+import { ServiceRequestReport } from '../../../models/ServiceRequestReport';
+import type { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
+import { Storage } from '../../../storage/Storage';
+import { madeOnDevice } from './madeOnDevice';
+import {
+  ReportActionDelayed,
+  ReportActionFailure,
+  ReportActionInitial,
+  ReportActionLoading,
+  type ReportActionState,
+  ReportActionSuccess,
+} from './ReportActionState';
+
+const CREATION_FAILURE = 'Произошла ошибка при создании отчета.';
+
+/** Creates reports on the service, or queues them on the device when it cannot be reached, and deletes them. */
+export class ReportActionCubit extends Cubit<ReportActionState> {
+  constructor(private readonly api: ServiceRequestApiImpl) {
+    super(new ReportActionInitial());
+  }
+
+  /**
+   * Answers the service's id of the new report, or nothing when it was queued or refused. `status` is
+   * the one the request takes with the report. A second call while one is in flight does nothing,
+   * except for the replay of the queue (`inDelayed`), which also repeats the report's status change.
+   */
+  async createReport(
+    files: readonly PickedFile[],
+    srId: string,
+    status: ServiceRequestStatus,
+    text: string,
+    inDelayed = false,
+  ): Promise<string | undefined> {
+    if (this.state instanceof ReportActionLoading && !inDelayed) return undefined;
+    this.emit(new ReportActionLoading());
+
+    const online = await this.api.createReport(files, srId, status, text);
+    // The replay moves the request whatever becomes of the report; nobody looks at the outcome.
+    if (inDelayed) void this.api.changeStatus(srId, status);
+    if (online.isSuccess && online.data !== null) {
+      const report = new ServiceRequestReport({
+        id: online.data.createdId,
+        text,
+        resourceIds: online.data.resourceIds,
+        serviceRequestId: srId,
+        createdAt: LocalDateTime.now(),
+      });
+      await Storage.addReports([report]);
+      this.emit(new ReportActionSuccess(report));
+      return report.id;
+    }
+
+    const queued = await new ServiceRequestApiNoServerImpl().createReport(files, srId, status, text);
+    if (queued.isSuccess && queued.data !== null) {
+      this.emit(
+        new ReportActionDelayed(
+          new ServiceRequestReport({
+            id: queued.data.createdId,
+            text,
+            resourceIds: queued.data.resourceIds,
+            serviceRequestId: srId,
+            createdAt: LocalDateTime.now(),
+          }),
+        ),
+      );
+    } else {
+      this.emit(new ReportActionFailure(online.error || CREATION_FAILURE));
+    }
+    return undefined;
+  }
+
+  /** True when the report is gone. One made on the device goes from the device even when the service refuses. */
+  async removeReport(report: ServiceRequestReport, srId: string): Promise<boolean> {
+    const online = await this.api.deleteReport(report, srId);
+    if (online.isSuccess) {
+      await new ServiceRequestApiNoServerImpl().deleteReport(report, srId);
+      return true;
+    }
+    if (!madeOnDevice(report.id)) return false;
+    return (await new ServiceRequestApiNoServerImpl().deleteReport(report, srId)).isSuccess;
+  }
+}

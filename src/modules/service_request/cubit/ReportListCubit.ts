@@ -1,0 +1,33 @@
+import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
+import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
+import type { ServiceRequestReport } from '../../../models/ServiceRequestReport';
+import { Storage } from '../../../storage/Storage';
+import { ItemListCubit } from './ItemListCubit';
+import { ReportState } from './ReportState';
+
+/** The reports of one request screen. */
+export class ReportListCubit extends ItemListCubit<ServiceRequestReport, ReportState> {
+  constructor(api: ServiceRequestApiImpl) {
+    super(new ReportState(), {
+      fetch: (page, srId) => api.getReportList(page, srId),
+      fetchStored: (srId) => new ServiceRequestApiNoServerImpl().getReportList(0, srId),
+      store: (reports) => void Storage.addReports(reports),
+      // A report read again from the service or the device is the one already shown when its id is the same:
+      // otherwise a page that fails offline would list the stored copies of the reports shown beside them.
+      same: (a, b) => a.id === b.id,
+    });
+  }
+
+  getReports(srId: string, refresh = false): Promise<void> {
+    return this.load(srId, refresh);
+  }
+
+  /** Puts a created or queued report first; it is not tested against the list. */
+  addReportToState(report: ServiceRequestReport): void {
+    this.addToFront(report);
+  }
+
+  removeReportFromState(report: ServiceRequestReport): void {
+    this.removeSame(report);
+  }
+}

@@ -1,0 +1,54 @@
+import { Cubit } from '../../../bloc/Cubit';
+import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
+import type { ServiceRequest } from '../../../models/ServiceRequest';
+import { ServiceRequestAgg } from '../../../models/ServiceRequestAgg';
+import { Storage } from '../../../storage/Storage';
+import {
+  ServiceRequestFailure,
+  ServiceRequestInit,
+  type ServiceRequestCubitState,
+  ServiceRequestSuccess,
+} from './ServiceRequestCubitState';
+
+/**
+ * Holds the request of one request screen: fetched from the service (and marked viewed there), or
+ * the copy in the stored list when the service cannot be reached, or a local update after a
+ * status step or a new comment.
+ */
+export class ServiceRequestCubit extends Cubit<ServiceRequestCubitState> {
+  constructor(private readonly api: ServiceRequestApiImpl) {
+    super(new ServiceRequestInit());
+  }
+
+  /** Overlapping calls are not cancelled: each emits its own outcome, and the last to end wins. */
+  async getSR(id: string): Promise<void> {
+    const fetched = await this.api.getServiceRequest(id);
+    if (fetched.isSuccess && fetched.data !== null) {
+      // A failed view mark changes nothing; the request shown is the one read before the mark.
+      await this.api.viewServiceRequest(id);
+      this.emit(new ServiceRequestSuccess(fetched.data));
+      return;
+    }
+    const stored = await storedRequest(id);
+    this.emit(stored === undefined ? new ServiceRequestFailure() : new ServiceRequestSuccess(stored));
+  }
+
+  updateSR(request: ServiceRequest): void {
+    this.emit(new ServiceRequestSuccess(request));
+  }
+
+  /** Shows one comment more on `request`, after a comment was created on the service. */
+  commentCountAddition(request: ServiceRequest): void {
+    const aggs = new ServiceRequestAgg({ reports: request.aggs.reports, comments: request.aggs.comments + 1 });
+    this.emit(new ServiceRequestSuccess(request.copyWith({ aggs })));
+  }
+}
+
+async function storedRequest(id: string): Promise<ServiceRequest | undefined> {
+  try {
+    return (await Storage.getServiceRequest()).data.find((request) => request.id === id);
+  } catch {
+    // Nothing stored, or a copy that cannot be read: either way the request is not stored.
+    return undefined;
+  }
+}
