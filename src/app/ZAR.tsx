@@ -5,6 +5,8 @@ import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
+import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
+import { FiltersCubit } from '../modules/home/cubit/FiltersCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
@@ -21,10 +23,11 @@ export async function signOutAfterRefusedRefresh(): Promise<void> {
   NavKeys.key.current?.replace(RouteNames.initial);
 }
 
-/** What signing out from the page frame resets, in order: the user first. */
+/** What signing out from the page frame resets, in order: the user, then the tab counters. */
 function SignOutResets({ children }: { readonly children: ReactNode }) {
   const userCubit = useStateHolder(UserCubit);
-  const [resets] = useState(() => [() => userCubit.quit()]);
+  const aggregationsCubit = useStateHolder(AggregationsCubit);
+  const [resets] = useState(() => [() => userCubit.quit(), () => aggregationsCubit.clearAggs()]);
   return <SignOutResetsContext value={resets}>{children}</SignOutResetsContext>;
 }
 
@@ -39,17 +42,21 @@ function loadedDelayedQueries(): DelayedQueriesCubit {
 export function ZAR() {
   return (
     <Provide create={() => new DioClient({ onSignOut: () => void signOutAfterRefusedRefresh() })} lazy>
-      <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
-        <Provide create={loadedDelayedQueries}>
-          <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-            <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-              <SignOutResets>
-                <NotificationsWidget>
-                  <IonApp>
-                    <AppRoutes />
-                  </IonApp>
-                </NotificationsWidget>
-              </SignOutResets>
+      <Provide create={() => new AggregationsCubit()}>
+        <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
+          <Provide create={loadedDelayedQueries}>
+            <Provide create={() => new FiltersCubit()}>
+              <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                  <SignOutResets>
+                    <NotificationsWidget>
+                      <IonApp>
+                        <AppRoutes />
+                      </IonApp>
+                    </NotificationsWidget>
+                  </SignOutResets>
+                </Provide>
+              </Provide>
             </Provide>
           </Provide>
         </Provide>

@@ -1,0 +1,124 @@
+import { useEffect, type ReactNode } from 'react';
+import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
+import type { Filters } from '../../../models/Filters';
+import { ZARColors } from '../../../theme/ZARColors';
+import { ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { ErrorLoading } from '../../../widgets/ErrorLoading';
+import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
+import { ProgressRing } from '../../../widgets/ProgressRing';
+import { AggregationsCubit } from '../cubit/AggregationsCubit';
+import { FiltersCubit } from '../cubit/FiltersCubit';
+import { ServiceRequestBloc } from '../cubit/ServiceRequestBloc';
+import { PageChanged, SetFilters, TextChanged } from '../cubit/ServiceRequestEvent';
+import { ServiceRequestStateStatus, type ServiceRequestState } from '../cubit/ServiceRequestState';
+import { RequestList } from '../widgets/RequestList';
+import type { SearchTextController } from './SearchTextController';
+import { tabFilters } from './tabFilters';
+
+export interface SearchBodyProps {
+  readonly controller: SearchTextController;
+  /** A status tab's own filter set, which fixes its status; none on "Все". */
+  readonly fixedFilters?: Filters;
+}
+
+function Centered({ children }: { readonly children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flex: 1, flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+function Footer({ state, onRetry }: { readonly state: ServiceRequestState; readonly onRetry: () => void }) {
+  if (state.status === ServiceRequestStateStatus.loading) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
+        <ProgressRing size={20} strokeWidth={2.5} color={ZARColors.brandBlue} />
+      </div>
+    );
+  }
+  if (state.status === ServiceRequestStateStatus.failure) return <ErrorLoading onRetry={onRetry} />;
+  return <div style={{ height: 40 }} />;
+}
+
+/**
+ * One tab's list as its state machine holds it. It follows the shared search text, the filter
+ * set and its own list, and hands every list state to the tab counters.
+ */
+export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
+  const bloc = useStateHolder(ServiceRequestBloc);
+  const filtersCubit = useStateHolder(FiltersCubit);
+  const aggregationsCubit = useStateHolder(AggregationsCubit);
+  const state = useHolderState(bloc);
+
+  useEffect(() => {
+    bloc.add(
+      new TextChanged(controller.text, tabFilters(filtersCubit.state.filters, fixedFilters, { starting: true })),
+    );
+    // The text sent last from the field; the start's own text does not count.
+    const lastSent = { text: '' };
+    return controller.listen(() => {
+      const text = controller.text;
+      // Emptying the field keeps the list; a pull to refresh then loads it without a search.
+      if (text === '' || text === lastSent.text) return;
+      lastSent.text = text;
+      bloc.add(new TextChanged(text));
+    });
+  }, [bloc, controller, filtersCubit, fixedFilters]);
+
+  useHolderListener(filtersCubit, (filterState) => {
+    bloc.add(new SetFilters(tabFilters(filterState.filters, fixedFilters)));
+  });
+  useHolderListener(bloc, (listState) => aggregationsCubit.setAggregations(listState));
+
+  const refresh = () => {
+    aggregationsCubit.setAggregations(bloc.state);
+    bloc.add(
+      new PageChanged({
+        refresh: true,
+        filters: tabFilters(filtersCubit.state.filters, fixedFilters, { everyStatus: true }),
+        text: controller.text,
+      }),
+    );
+  };
+  const nextPage = () => {
+    const current = bloc.state;
+    const busy =
+      current.status === ServiceRequestStateStatus.loading || current.status === ServiceRequestStateStatus.failure;
+    if (current.canLoadMore && !busy) bloc.add(new PageChanged({ filters: current.filters, text: controller.text }));
+  };
+  const retryPage = () => bloc.add(new PageChanged({ filters: bloc.state.filters, text: controller.text }));
+
+  if (state.results.length > 0) {
+    return (
+      <RequestList
+        results={state.results}
+        footer={<Footer state={state} onRetry={retryPage} />}
+        onEndReached={nextPage}
+        onRefresh={refresh}
+      />
+    );
+  }
+  if (state.status === ServiceRequestStateStatus.success) {
+    return (
+      <Centered>
+        <span style={{ ...ZARTextTheme.accent14px, textAlign: 'center' }}>Список пуст</span>
+        <div style={{ padding: '15px 25px 0' }}>
+          <NewMainButtonGreen text="Обновить" onTap={refresh} />
+        </div>
+      </Centered>
+    );
+  }
+  if (state.status === ServiceRequestStateStatus.failure) {
+    return (
+      <Centered>
+        <ErrorLoading onRetry={() => bloc.add(new PageChanged({ refresh: true, text: controller.text }))} />
+      </Centered>
+    );
+  }
+  return (
+    <Centered>
+      <ProgressRing size={36} strokeWidth={4} color={ZARColors.brandBlue} style={{ alignSelf: 'center' }} />
+    </Centered>
+  );
+}

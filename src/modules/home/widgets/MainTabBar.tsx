@@ -1,0 +1,87 @@
+import { useHolderState, useStateHolder } from '../../../bloc/react';
+import type { ServiceRequestAggCounter, ServiceRequestsAgg } from '../../../models/aggregations';
+import { ZARColors } from '../../../theme/ZARColors';
+import { ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { AggregationsCubit } from '../cubit/AggregationsCubit';
+
+interface TabCounter {
+  readonly total: number;
+  readonly emergencies: number;
+}
+
+interface TabSpec {
+  readonly title: string;
+  readonly counter: (aggregation: ServiceRequestsAgg) => TabCounter;
+}
+
+const asCounter = ({ total, emergencies }: ServiceRequestAggCounter): TabCounter => ({ total, emergencies });
+
+/** The tabs in order; "Все" counts the three working statuses, declined requests aside. */
+export const MAIN_TABS: readonly TabSpec[] = [
+  { title: 'Новые', counter: (aggregation) => asCounter(aggregation.created) },
+  { title: 'В работе', counter: (aggregation) => asCounter(aggregation.inProgress) },
+  { title: 'Выполнены', counter: (aggregation) => asCounter(aggregation.completed) },
+  {
+    title: 'Все',
+    counter: ({ created, inProgress, completed, emergencies }) => ({
+      total: created.total + inProgress.total + completed.total,
+      emergencies,
+    }),
+  },
+];
+
+export interface MainTabBarProps {
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+}
+
+/** The four status tabs, each with its total and, after "/", its emergencies. */
+export function MainTabBar({ selected, onSelect }: MainTabBarProps) {
+  const { aggregation } = useHolderState(useStateHolder(AggregationsCubit));
+  return (
+    <div role="tablist" style={{ display: 'flex', flexShrink: 0, borderBottom: `1px solid ${ZARColors.underline}` }}>
+      {MAIN_TABS.map((tab, index) => {
+        const { total, emergencies } = tab.counter(aggregation);
+        const isSelected = index === selected;
+        return (
+          <button
+            key={tab.title}
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            aria-label={tab.title}
+            onClick={() => onSelect(index)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              margin: 0,
+              padding: '10px 4px 8px',
+              border: 'none',
+              // The selected tab is underlined in the brand colour.
+              borderBottom: `2px solid ${isSelected ? ZARColors.brandBlue : 'transparent'}`,
+              background: 'none',
+              cursor: 'pointer',
+            }}
+          >
+            <span data-testid="tab-counter" style={{ display: 'block', ...ZARTextTheme.accent14px }}>
+              <span style={{ color: ZARColors.secondaryText }}>{total}/</span>
+              <span style={{ color: ZARColors.red }}>{emergencies}</span>
+            </span>
+            <span
+              style={{
+                display: 'block',
+                ...ZARTextTheme.regular14px,
+                // Shrinks with the screen rather than wrap or cut: one line always.
+                fontSize: 'min(14px, 3.4vw)',
+                whiteSpace: 'nowrap',
+                color: isSelected ? ZARColors.brandBlue : ZARColors.text,
+              }}
+            >
+              {tab.title}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

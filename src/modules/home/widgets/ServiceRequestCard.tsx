@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import type { ServiceRequest } from '../../../models/ServiceRequest';
+import { ZARColors } from '../../../theme/ZARColors';
+import { ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { InfoLine } from '../../../widgets/InfoLine';
+import { cardColors } from './cardColors';
+import { Counter } from './Counter';
+import { ClipIcon, CommentIcon } from './icons';
+import { StatusLine } from './StatusLine';
+
+/**
+ * One request in a list. Records are immutable, so a card renders again only when its request
+ * is replaced; it holds plain elements and inline pictures only, to keep long lists smooth.
+ */
+export const ServiceRequestCard = memo(function ServiceRequestCard({ request }: { readonly request: ServiceRequest }) {
+  const colors = cardColors(request);
+  const hasCounters = request.resources.length > 0 || request.aggs.comments > 0;
+  return (
+    <article
+      aria-label={`Заявка ${request.number}`}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        padding: 15,
+        borderRadius: 10,
+        border: `1px solid ${colors.line}`,
+        background: colors.background,
+      }}
+    >
+      <StatusLine request={request} />
+      <div style={{ height: 1, background: colors.line }} />
+      <InfoLine label="№ заявки" value={request.number} bold valueColor={ZARColors.text} />
+      <InfoLine label="Адрес" value={request.address} valueColor={ZARColors.text} />
+      <p style={{ ...ZARTextTheme.regular14px, margin: 0, overflowWrap: 'anywhere' }}>{request.text}</p>
+      {hasCounters ? (
+        <div style={{ display: 'flex', gap: 8 }}>
+          <Counter count={request.resources.length} icon={ClipIcon} label="Вложения" />
+          <Counter count={request.aggs.comments} icon={CommentIcon} label="Комментарии" />
+        </div>
+      ) : null}
+    </article>
+  );
+});
