@@ -10,7 +10,10 @@ import type { Paginable } from '../models/Paginable';
 import { QueryType } from '../models/QueryType';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import type { ServiceRequestStatus } from '../models/ServiceRequestStatus';
+import { platform } from '../platform';
+import type { KeptPhotos } from '../platform/keptPhotos';
 import { Storage } from '../storage/Storage';
+import { inKeepingTurn, startReleasingUnusedPhotos } from './keptPhotoTurns';
 import { makeLocalId, type RandomSource } from './localId';
 import type { PickedFile, ServiceRequestApi } from './ServiceRequestApi';
 
@@ -23,11 +26,21 @@ const OFFLINE_PAGE_LIMIT = 10;
 /**
  * The request calls answered without the service: lists from the device's copies, and new
  * comments and reports stored under a local id and queued until the service can be reached.
- * It never touches the network, and every error of its own becomes a failed `Result`.
+ * A queued item names copies of its photos in the app's own storage, so that it can still be
+ * sent when a picked file is gone. It never touches the network, and every error of its own
+ * becomes a failed `Result`.
  */
 export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
-  /** `random` draws the local ids; tests hand in their own to force a clash. */
-  constructor(private readonly random: RandomSource = Math.random) {}
+  /** `random` draws the local ids; tests hand in their own to force a clash, and the kept photos of a device of theirs. */
+  constructor(
+    private readonly random: RandomSource = Math.random,
+    private readonly devicePhotos?: KeptPhotos,
+  ) {}
+
+  /** Taken only when photos are kept or freed, so that lists and photo-less items never touch the platform. */
+  private get keptPhotos(): KeptPhotos {
+    return this.devicePhotos ?? platform().keptPhotos;
+  }
 
   /** The list loaded last, whatever the page, search text and filter asked for. */
   async getServiceRequestList(_page: number, _query: string, _filter?: Filters | null) {
@@ -54,12 +67,17 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
     }
   }
 
-  async createComment(files: readonly PickedFile[], srId: string, text: string) {
+  createComment(files: readonly PickedFile[], srId: string, text: string) {
+    return inKeepingTurn(() => this.queueComment(files, srId, text));
+  }
+
+  private async queueComment(files: readonly PickedFile[], srId: string, text: string) {
     try {
-      const paths = files.map((file) => file.path);
+      const paths = await this.keptPaths(files);
       const queue = await Storage.getDelayedQueries();
       if (isQueued(queue, QueryType.comment, srId, text, paths)) return Result.failure<never>(ALREADY_QUEUED);
       const id = makeLocalId(takenIds(await Storage.getCommentIds(), queue), this.random);
+      await this.keep(files);
       const comment = new Comment({
         id,
         serviceRequestId: srId,
@@ -80,12 +98,17 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
     }
   }
 
-  async createReport(files: readonly PickedFile[], srId: string, status: ServiceRequestStatus, text: string) {
+  createReport(files: readonly PickedFile[], srId: string, status: ServiceRequestStatus, text: string) {
+    return inKeepingTurn(() => this.queueReport(files, srId, status, text));
+  }
+
+  private async queueReport(files: readonly PickedFile[], srId: string, status: ServiceRequestStatus, text: string) {
     try {
-      const paths = files.map((file) => file.path);
+      const paths = await this.keptPaths(files);
       const queue = await Storage.getDelayedQueries();
       if (isQueued(queue, QueryType.report, srId, text, paths)) return Result.failure<never>(ALREADY_QUEUED);
       const id = makeLocalId(takenIds(await Storage.getReportIds(), queue), this.random);
+      await this.keep(files);
       const report = new ServiceRequestReport({
         id,
         text,
@@ -119,6 +142,7 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
       const queued = findQueued(await Storage.getDelayedQueries(), comment.id);
       await Storage.removeComment(comment);
       if (queued) await Storage.removeDelayedQuery(queued);
+      this.releasePhotos(queued);
       return Result.success();
     } catch (error) {
       return Result.failure<void>(failureText(error));
@@ -130,10 +154,34 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
       const queued = findQueued(await Storage.getDelayedQueries(), report.id);
       await Storage.removeReport(report);
       if (queued) await Storage.removeDelayedQuery(queued);
+      this.releasePhotos(queued);
       return Result.success();
     } catch (error) {
       return Result.failure<void>(failureText(error));
     }
+  }
+
+  /** The paths the copies of the photos have, in the files' order; copies nothing yet. */
+  private keptPaths(files: readonly PickedFile[]): Promise<string[]> {
+    if (files.length === 0) return Promise.resolve([]);
+    const kept = this.keptPhotos;
+    return Promise.all(files.map((file) => kept.pathFor(file)));
+  }
+
+  /** Copies the photos; a picked file that cannot be read any more fails the queuing. */
+  private async keep(files: readonly PickedFile[]): Promise<void> {
+    if (files.length === 0) return;
+    const kept = this.keptPhotos;
+    await Promise.all(files.map((file) => kept.keep(file)));
+  }
+
+  /**
+   * The photos of a deleted queued item go once nothing else names them; the deletion does not
+   * wait for that. Only a queued item names kept photos.
+   */
+  private releasePhotos(queued: NoInternetQuery | undefined): void {
+    if (queued === undefined || queued.resourceList.length === 0) return;
+    startReleasingUnusedPhotos(this.keptPhotos);
   }
 }
 

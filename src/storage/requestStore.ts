@@ -76,6 +76,11 @@ export function removeReport(report: ServiceRequestReport): Promise<boolean> {
   return reports.remove(report.id, false);
 }
 
+/** The photos that the stored comments and reports name, of every request. */
+export function getItemResourceIds(): Promise<ReadonlySet<string>> {
+  return answer(() => new Set([...comments.resourceIds(), ...reports.resourceIds()]));
+}
+
 /** The offline queue, oldest first; fails when the stored queue, or any one of its items, cannot be read. */
 export function getDelayedQueries(): Promise<NoInternetQuery[]> {
   return answer(readQueue);
