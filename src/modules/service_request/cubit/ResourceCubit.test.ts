@@ -57,6 +57,17 @@ describe('ResourceCubit collecting picked photos', () => {
     expect(states.map((state) => [state.status, state.resourceXFiles.length])).toEqual([[ResourceStatus.success, 0]]);
   });
 
+  it('keeps its picked photos when a strip set up anew resolves no ids', async () => {
+    const cubit = new ResourceCubit(api);
+    cubit.addResource([{ path: '/photos/a.jpg' }]);
+    const states = recorded(cubit);
+
+    await cubit.getResourceResolves([]);
+
+    expect(states).toEqual([]);
+    expect(cubit.state.pickedFiles).toEqual([{ path: '/photos/a.jpg' }]);
+  });
+
   it('removes that very entry, not an equal one picked twice, through a loading state', () => {
     const cubit = new ResourceCubit(api);
     const first = { path: '/photos/a.jpg' };

@@ -36,10 +36,11 @@ export class ResourceCubit extends Cubit<ResourceState> {
   /**
    * Resolves the ids at once, then downloads the photos of the resolved ones one after another.
    * An id that does not resolve is left out; a download that fails ends it all without a final
-   * state, so the strip keeps its placeholders. Ids are resolved once per holder.
+   * state, so the strip keeps its placeholders. Ids are resolved once per holder; no ids leave
+   * the state as it is, picked photos and all.
    */
   async getResourceResolves(ids: readonly string[]): Promise<void> {
-    if (this.state.resourceUris.length > 0) return;
+    if (this.state.resourceUris.length > 0 || ids.length === 0) return;
     this.emit(this.state.copyWith({ status: ResourceStatus.loading }));
     const answers = await Promise.all(ids.map((id) => this.api.getResourceResolve(id)));
     const images = this.images ?? platform().imageCache;
