@@ -1,25 +1,33 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
 import { CONTROL_PREFIX, registerControlRoutes } from './control/controlRoutes';
 import { openDatabase } from './db/openDatabase';
-import { answerErrorsWithMessages } from './errorReplies';
+import { answerErrorsWithMessages, clientErrorReply, frameworkErrorReply } from './errorReplies';
 import { acceptEmptyJsonBodies } from './jsonBody';
 import { FileStore } from './resources/FileStore';
 import { MOBILE_API_PREFIX, registerMobileApi } from './routes/mobileApi';
 import { serveStaticApp } from './static/staticApp';
+import { buildValidators } from './validators';
+
+export interface BuildOptions {
+  /** The clock of the sign-in throttle and of the refresh tokens; tests move it on rather than wait. */
+  readonly clock?: Clock;
+}
 
 /** The whole substitute service on one Fastify instance; the caller decides where it listens. */
-export function buildServer(config: ServerConfig): FastifyInstance {
+export function buildServer(config: ServerConfig, { clock = systemClock }: BuildOptions = {}): FastifyInstance {
   const files = new FileStore(config.filesDir);
   const db = openDatabase(config.dbPath, config.demoPassword, files);
-  const ctx = createContext(config, db, files);
+  const ctx = createContext(config, db, files, clock);
   // No request logger: bodies and headers carry passwords and tokens.
   const app = Fastify({
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
-    // Unknown fields are refused rather than silently dropped.
-    ajv: { customOptions: { removeAdditional: false } },
+    schemaController: { compilersFactory: { buildValidator: buildValidators() } },
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
   });
   app.decorateRequest('staffId', '');
   acceptEmptyJsonBodies(app);

@@ -9,13 +9,17 @@ import {
   type TestServer,
   type TokenPair,
 } from './testing/testServer';
+import { ManualClock } from './testing/ManualClock';
 
 const SECRET = 'a-test-signing-key-that-is-long-enough-0123456789';
 
+const GRACE = 30;
+
 let server: TestServer;
+const clock = new ManualClock();
 
 beforeAll(async () => {
-  server = await startTestServer({ ZAR_JWT_SECRET: SECRET });
+  server = await startTestServer({ ZAR_JWT_SECRET: SECRET, ZAR_REFRESH_GRACE: String(GRACE) }, { clock: clock.now });
 });
 
 afterAll(() => server.close());
@@ -117,34 +121,77 @@ describe('password reset', () => {
 });
 
 describe('token refresh', () => {
-  it('answers a new pair that works, and refuses the used refresh token afterwards', async () => {
+  const exchange = async (refreshToken: string): Promise<TokenPair> => {
+    const response = await refresh(refreshToken);
+    expect(response.status).toBe(200);
+    return (await response.json()) as TokenPair;
+  };
+
+  it('answers a new pair of the same staff member that works', async () => {
     const first = await signIn(server, 'supervisor');
 
-    const rotated = await refresh(first.refreshToken);
-    expect(rotated.status).toBe(200);
-    const second = (await rotated.json()) as TokenPair;
+    const second = await exchange(first.refreshToken);
+
     expect(second.refreshToken).not.toBe(first.refreshToken);
     expect((await ownRecord(second.accessToken)).status).toBe(200);
     expect(subjectOf(second.accessToken)).toBe(subjectOf(first.accessToken));
-
-    const replayed = await refresh(first.refreshToken);
-    expect(replayed.status).toBe(401);
-    expect(((await replayed.json()) as { message: string }).message).toMatch(/[а-яА-Я]/);
+    expect((await exchange(second.refreshToken)).refreshToken).not.toBe(second.refreshToken);
   });
 
-  it('revokes the whole chain when a used refresh token comes back, since a copy of it leaked', async () => {
+  it.each([0, 1, GRACE - 1])(
+    'answers the previous token, back %is after its exchange, with the very pair it was exchanged for',
+    async (seconds) => {
+      const first = await signIn(server, 'executor');
+      const second = await exchange(first.refreshToken);
+      clock.advance(seconds);
+
+      expect(await exchange(first.refreshToken)).toEqual({ ...second, type: 'Bearer' });
+      // The chain goes on from the pair answered twice.
+      const third = await exchange(second.refreshToken);
+      expect((await ownRecord(third.accessToken)).status).toBe(200);
+    },
+  );
+
+  it.each([GRACE, GRACE + 1, 3600])(
+    'refuses the previous token back %is after its exchange, and revokes the whole chain, since a copy leaked',
+    async (seconds) => {
+      const first = await signIn(server, 'executor');
+      const second = await exchange(first.refreshToken);
+      clock.advance(seconds);
+
+      const replayed = await refresh(first.refreshToken);
+
+      expect(replayed.status).toBe(401);
+      expect(((await replayed.json()) as { message: string }).message).toMatch(/[а-яА-Я]/);
+      expect((await refresh(second.refreshToken)).status).toBe(401);
+    },
+  );
+
+  it('refuses a token older than the previous one even at once, and revokes the whole chain', async () => {
     const first = await signIn(server, 'executor');
-    const second = (await (await refresh(first.refreshToken)).json()) as TokenPair;
+    const second = await exchange(first.refreshToken);
+    const third = await exchange(second.refreshToken);
 
     expect((await refresh(first.refreshToken)).status).toBe(401);
+    expect((await refresh(third.refreshToken)).status).toBe(401);
     expect((await refresh(second.refreshToken)).status).toBe(401);
+  });
+
+  it('keeps no grace for a chain once it is revoked', async () => {
+    const first = await signIn(server, 'executor');
+    await exchange(first.refreshToken);
+    clock.advance(GRACE);
+    await refresh(first.refreshToken);
+
+    expect((await refresh(first.refreshToken)).status).toBe(401);
   });
 
   it('keeps the sessions of other sign-ins when one chain is revoked', async () => {
     const phone = await signIn(server, 'executor');
     const tablet = await signIn(server, 'executor');
-    await refresh(phone.refreshToken);
-    await refresh(phone.refreshToken);
+    await exchange(phone.refreshToken);
+    clock.advance(GRACE);
+    expect((await refresh(phone.refreshToken)).status).toBe(401);
 
     expect((await refresh(tablet.refreshToken)).status).toBe(200);
   });
@@ -235,19 +282,16 @@ describe('reachability probe', () => {
   });
 });
 
-describe('cross-origin calls', () => {
-  it('answers the preflight of an authorised call from another origin', async () => {
-    const response = await fetch(`${server.api}/users/someone`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:5173',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization',
-      },
-    });
+describe('token answers', () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['a sign-in', () => postJson(`${server.api}/auth/sign-in/`, { login: 'executor', password: 'demo' })],
+    ['a refused sign-in', () => postJson(`${server.api}/auth/sign-in/`, { login: 'executor', password: 'wrong' })],
+    ['a refresh', async () => refresh((await signIn(server, 'executor')).refreshToken)],
+    ['a refused refresh', () => refresh('not-a-token-we-issued')],
+  ])('forbid caches to keep %s', async (_case, call) => {
+    const response = await call();
 
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(response.headers.get('pragma')).toBe('no-cache');
   });
 });

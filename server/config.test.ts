@@ -12,6 +12,7 @@ describe('readConfig', () => {
       dbPath: join(projectRoot, '.data', 'zar.sqlite'),
       accessTtl: 900,
       refreshTtl: 2592000,
+      refreshGrace: 30,
       demoPassword: 'demo',
       control: false,
       staticDir: join(projectRoot, 'dist'),
@@ -25,6 +26,7 @@ describe('readConfig', () => {
       ZAR_DB: ':memory:',
       ZAR_ACCESS_TTL: '60',
       ZAR_REFRESH_TTL: '120',
+      ZAR_REFRESH_GRACE: '5',
       ZAR_DEMO_PASSWORD: 'Пароль 1',
       ZAR_CONTROL: '1',
       ZAR_JWT_SECRET: 'k'.repeat(32),
@@ -37,6 +39,7 @@ describe('readConfig', () => {
       dbPath: ':memory:',
       accessTtl: 60,
       refreshTtl: 120,
+      refreshGrace: 5,
       demoPassword: 'Пароль 1',
       control: true,
       staticDir: join(projectRoot, 'build', 'web'),
@@ -69,6 +72,7 @@ describe('readConfig', () => {
     ['ZAR_ACCESS_TTL', '-5'],
     ['ZAR_ACCESS_TTL', '1.5'],
     ['ZAR_REFRESH_TTL', 'soon'],
+    ['ZAR_REFRESH_GRACE', '-1'],
     ['ZAR_JWT_SECRET', 'short'],
     ['ZAR_DEMO_PASSWORD', ''],
   ])('refuses %s=%j', (name, value) => {
@@ -77,5 +81,78 @@ describe('readConfig', () => {
 
   it('does not repeat a refused secret in its error', () => {
     expect(() => readConfig({ ZAR_JWT_SECRET: 'hunter2' })).toThrow(/^(?!.*hunter2)/);
+  });
+});
+
+describe('allowed origins', () => {
+  const appOrigins = [
+    'https://localhost',
+    'http://localhost',
+    'capacitor://localhost',
+    'http://localhost:5173',
+    'http://127.0.0.1:5173',
+  ];
+
+  it("are the app's own without a setting", () => {
+    expect(readConfig({}).corsOrigins).toEqual(appOrigins);
+  });
+
+  it('add those of ZAR_CORS_ORIGINS in lower case, once each', () => {
+    const config = readConfig({ ZAR_CORS_ORIGINS: 'https://Demo.Example.org, http://10.0.2.2:8080,,http://localhost' });
+
+    expect(config.corsOrigins).toEqual([...appOrigins, 'https://demo.example.org', 'http://10.0.2.2:8080']);
+  });
+
+  it.each([
+    ['a wildcard', '*'],
+    ['a host without a scheme', 'demo.example.org'],
+    ['an address with a path', 'https://demo.example.org/app'],
+    ['an address with a trailing slash', 'https://demo.example.org/'],
+    ['an address with a user', 'https://user@demo.example.org'],
+  ])('refuse %s', (_case, value) => {
+    expect(() => readConfig({ ZAR_CORS_ORIGINS: value })).toThrow(ConfigError);
+  });
+});
+
+describe('sign-in throttle and hash slots', () => {
+  it('have the documented defaults', () => {
+    const config = readConfig({});
+
+    expect(config.signInThrottle).toEqual({
+      login: { freeTries: 5, lockSeconds: 30, maxLockSeconds: 900 },
+      address: { freeTries: 20, lockSeconds: 30, maxLockSeconds: 900 },
+    });
+    expect([config.hashSlots, config.hashQueue]).toEqual([2, 16]);
+  });
+
+  it('are read from the environment', () => {
+    const config = readConfig({
+      ZAR_SIGNIN_FREE_TRIES: '0',
+      ZAR_SIGNIN_ADDRESS_FREE_TRIES: '3',
+      ZAR_SIGNIN_LOCK: '2',
+      ZAR_SIGNIN_MAX_LOCK: '8',
+      ZAR_HASH_SLOTS: '1',
+      ZAR_HASH_QUEUE: '0',
+    });
+
+    expect(config.signInThrottle).toEqual({
+      login: { freeTries: 0, lockSeconds: 2, maxLockSeconds: 8 },
+      address: { freeTries: 3, lockSeconds: 2, maxLockSeconds: 8 },
+    });
+    expect([config.hashSlots, config.hashQueue]).toEqual([1, 0]);
+  });
+
+  it('raise the default cap to a first lock-out longer than it', () => {
+    expect(readConfig({ ZAR_SIGNIN_LOCK: '3600' }).signInThrottle.login.maxLockSeconds).toBe(3600);
+  });
+
+  it.each([
+    [{ ZAR_SIGNIN_LOCK: '0' }],
+    [{ ZAR_SIGNIN_LOCK: '60', ZAR_SIGNIN_MAX_LOCK: '59' }],
+    [{ ZAR_SIGNIN_FREE_TRIES: 'few' }],
+    [{ ZAR_HASH_SLOTS: '0' }],
+    [{ ZAR_HASH_QUEUE: '-1' }],
+  ])('refuse %j', (env) => {
+    expect(() => readConfig(env)).toThrow(ConfigError);
   });
 });

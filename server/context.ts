@@ -1,6 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { AccessTokens } from './auth/accessTokens';
+import { HashSlots } from './auth/HashSlots';
 import { RefreshTokens } from './auth/refreshTokens';
+import { SignInCheck } from './auth/SignInCheck';
+import { SignInThrottle } from './auth/SignInThrottle';
+import { TokenRefresh } from './auth/TokenRefresh';
+import type { Clock } from './clock';
 import type { ServerConfig } from './config';
 import { CrashReports } from './control/crashReports';
 import { OutageSwitch } from './control/outageSwitch';
@@ -26,7 +31,10 @@ export interface ServiceContext {
   readonly settings: RuntimeSettings;
   readonly accessTokens: AccessTokens;
   readonly refreshTokens: RefreshTokens;
+  readonly tokenRefresh: TokenRefresh;
   readonly accounts: StaffAccounts;
+  readonly signInThrottle: SignInThrottle;
+  readonly signInCheck: SignInCheck;
   readonly users: UserRecords;
   readonly communications: Communications;
   readonly outage: OutageSwitch;
@@ -43,16 +51,34 @@ export interface ServiceContext {
   readonly staff: StaffList;
 }
 
-export function createContext(config: ServerConfig, db: Database, files: FileStore): ServiceContext {
+export function createContext(config: ServerConfig, db: Database, files: FileStore, clock: Clock): ServiceContext {
+  const settings = new RuntimeSettings(config);
+  const accessTokens = new AccessTokens(config.jwtSecret);
+  const refreshTokens = new RefreshTokens(db, clock);
+  const accounts = new StaffAccounts(db);
+  const signInThrottle = new SignInThrottle(config.signInThrottle, clock);
   const users = new UserRecords(db);
   const resources = new ResourceRecords(db);
   return {
     config,
     db,
-    settings: new RuntimeSettings(config),
-    accessTokens: new AccessTokens(config.jwtSecret),
-    refreshTokens: new RefreshTokens(db),
-    accounts: new StaffAccounts(db),
+    settings,
+    accessTokens,
+    refreshTokens,
+    tokenRefresh: new TokenRefresh({
+      refreshTokens,
+      accessTokens,
+      lifetimes: () => settings.lifetimes,
+      graceSeconds: config.refreshGrace,
+      clock,
+    }),
+    accounts,
+    signInThrottle,
+    signInCheck: new SignInCheck({
+      accounts,
+      throttle: signInThrottle,
+      slots: new HashSlots(config.hashSlots, config.hashQueue),
+    }),
     users,
     communications: new Communications(db),
     outage: new OutageSwitch(),

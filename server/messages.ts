@@ -1,10 +1,15 @@
 /** Every text the service shows a person. The client displays "message" as it is, so these are in Russian. */
 export const messages = {
   wrongCredentials: 'Неверный логин или пароль',
+  signInThrottled: 'Слишком много неудачных попыток входа. Повторите попытку позже',
+  signInBusy: 'Сервис перегружен попытками входа. Повторите попытку через несколько секунд',
   accountBlocked: 'Учётная запись заблокирована. Обратитесь к администратору',
   malformedBody: 'Некорректный запрос: проверьте переданные данные',
   unsupportedMediaType: 'Неподдерживаемый формат данных',
   bodyTooLarge: 'Слишком большой объём данных',
+  addressTooLong: 'Слишком длинный адрес запроса',
+  headersTooLarge: 'Слишком большие заголовки запроса',
+  requestTimeout: 'Запрос не получен полностью за отведённое время',
   resetAccepted: 'Если такой логин зарегистрирован, инструкция по восстановлению пароля отправлена на его почту',
   authorizationRequired: 'Требуется авторизация',
   tokenExpired: 'Срок действия сессии истёк',

@@ -39,6 +39,7 @@ const ENVELOPE_LIMIT = 20 * 1024 * 1024;
 export function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/reset', async () => {
     seedDatabase(ctx.db, await demoPasswordHashesAsync(ctx.config.demoPassword), ctx.files);
+    ctx.signInThrottle.clear();
     return { reset: true };
   });
 

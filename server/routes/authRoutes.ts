@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { UNKNOWN_USER_HASH, verifyPassword } from '../auth/passwords';
 import type { ServiceContext } from '../context';
 import { messageBody, messages } from '../messages';
 
@@ -12,34 +11,54 @@ interface ResetBody {
   readonly login: string;
 }
 
+const login = { type: 'string', minLength: 1, maxLength: 150 } as const;
+// Bounded, since every password tried costs a hash of all of it.
+const password = { type: 'string', minLength: 1, maxLength: 256 } as const;
+
 const signInSchema = {
   body: {
     type: 'object',
     required: ['login', 'password'],
-    properties: { login: { type: 'string' }, password: { type: 'string' } },
+    additionalProperties: false,
+    properties: { login, password },
   },
 } as const;
 
 const resetSchema = {
-  body: { type: 'object', required: ['login'], properties: { login: { type: 'string' } } },
+  body: { type: 'object', required: ['login'], additionalProperties: false, properties: { login } },
 } as const;
 
 const REFRESH_HEADER = 'x-refresh-token';
 
+// Seconds after which a sign-in turned away for want of a free hash slot may well find one.
+const BUSY_RETRY_AFTER = 1;
+
+// Answers that carry tokens must stay out of every cache on the way, old HTTP/1.0 ones included.
+const NO_STORE = { 'cache-control': 'no-store', pragma: 'no-cache' } as const;
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Body: SignInBody }>('/auth/sign-in/', { schema: signInSchema }, async (request, reply) => {
+    void reply.headers(NO_STORE);
     const { login, password } = request.body;
-    const account = ctx.accounts.byLogin(login);
-    // An unknown login is checked against a throwaway hash, so both refusals take the same time.
-    const matches = await verifyPassword(password, account?.passwordHash ?? UNKNOWN_USER_HASH);
-    if (account === undefined || !matches) return reply.code(401).send(messageBody(messages.wrongCredentials));
-    if (account.blocked) return reply.code(403).send(messageBody(messages.accountBlocked));
-    const { accessTtl, refreshTtl } = ctx.settings.lifetimes;
-    return {
-      accessToken: await ctx.accessTokens.issue(account.id, accessTtl),
-      refreshToken: ctx.refreshTokens.issue(account.id, refreshTtl),
-      type: 'Bearer',
-    };
+    const outcome = await ctx.signInCheck.check(login, password, request.ip);
+    switch (outcome.kind) {
+      case 'refused':
+        return reply.code(401).send(messageBody(messages.wrongCredentials));
+      case 'blocked':
+        return reply.code(403).send(messageBody(messages.accountBlocked));
+      case 'throttled':
+        return reply.code(429).header('retry-after', outcome.retryAfter).send(messageBody(messages.signInThrottled));
+      case 'busy':
+        return reply.code(503).header('retry-after', BUSY_RETRY_AFTER).send(messageBody(messages.signInBusy));
+      case 'signedIn': {
+        const { accessTtl, refreshTtl } = ctx.settings.lifetimes;
+        return {
+          accessToken: await ctx.accessTokens.issue(outcome.account.id, accessTtl),
+          refreshToken: ctx.refreshTokens.issue(outcome.account.id, refreshTtl),
+          type: 'Bearer',
+        };
+      }
+    }
   });
 
   // Answers the same whether or not the login exists, so that logins cannot be probed through it.
@@ -48,17 +67,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
   );
 
   app.post('/auth/token/refresh/', async (request, reply) => {
+    void reply.headers(NO_STORE);
     const presented = request.headers[REFRESH_HEADER];
-    const { accessTtl, refreshTtl } = ctx.settings.lifetimes;
-    const rotated = typeof presented === 'string' ? ctx.refreshTokens.rotate(presented, refreshTtl) : undefined;
-    const account = rotated === undefined ? undefined : ctx.accounts.byId(rotated.userId);
-    if (rotated === undefined || account === undefined || account.blocked) {
+    const session = typeof presented === 'string' ? await ctx.tokenRefresh.exchange(presented) : undefined;
+    const account = session === undefined ? undefined : ctx.accounts.byId(session.userId);
+    if (session === undefined || account === undefined || account.blocked) {
       return reply.code(401).send(messageBody(messages.refreshRefused));
     }
-    return {
-      accessToken: await ctx.accessTokens.issue(account.id, accessTtl),
-      refreshToken: rotated.token,
-      type: 'Bearer',
-    };
+    return { accessToken: session.accessToken, refreshToken: session.refreshToken, type: 'Bearer' };
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { messageBody, messages } from '../messages';
 import { registerAuthRoutes } from './authRoutes';
+import { corsFor } from './cors';
 import { registerNotificationRoutes } from './notificationRoutes';
 import { registerReachabilityRoute } from './reachabilityRoute';
 import { registerRequestItemRoutes } from './requestItemRoutes';
@@ -11,18 +12,12 @@ import { registerUserRoutes } from './userRoutes';
 
 export const MOBILE_API_PREFIX = '/v1/mobile';
 
-// The app runs from other origins too (the dev server, the Android WebView); it sends bearer tokens, never
-// cookies, so any origin may call.
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, PUT, DELETE, HEAD, OPTIONS',
-  'access-control-allow-headers': 'Authorization, Content-Type, Accept, X-Refresh-Token',
-  'access-control-max-age': '600',
-} as const;
-
 /** The REST API under its prefix: the outage switch, the request log and CORS wrap every call, known or not. */
 export function registerMobileApi(app: FastifyInstance, ctx: ServiceContext): void {
+  const cors = corsFor(ctx.config.corsOrigins);
   app.addHook('onRequest', (request, reply, done) => {
+    // Before the outage switch, so that the app's pages can read a simulated outage too.
+    cors(request, reply);
     switch (ctx.outage.mode) {
       case 'error':
         void reply.code(503).send(messageBody(messages.outage));
@@ -31,7 +26,6 @@ export function registerMobileApi(app: FastifyInstance, ctx: ServiceContext): vo
         dropConnection(request, reply, ctx);
         return;
       case 'off':
-        void reply.headers(CORS_HEADERS);
         done();
     }
   });

@@ -34,6 +34,7 @@ const communicationSchema = {
   body: {
     type: 'object',
     required: ['type', 'value'],
+    additionalProperties: false,
     properties: {
       type: { type: 'string', enum: COMMUNICATION_TYPES },
       value: { type: 'string', minLength: 1, maxLength: 4096 },

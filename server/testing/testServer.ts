@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 import { readConfig, type Environment } from '../config';
 
 export interface TestServer {
@@ -12,8 +12,8 @@ export interface TestServer {
 }
 
 /** The service on a random port over an in-memory database, with the control routes on unless `env` says otherwise. */
-export async function startTestServer(env: Environment = {}): Promise<TestServer> {
-  const app = buildServer(readConfig({ ZAR_DB: ':memory:', ZAR_CONTROL: '1', ...env }));
+export async function startTestServer(env: Environment = {}, options: BuildOptions = {}): Promise<TestServer> {
+  const app = buildServer(readConfig({ ZAR_DB: ':memory:', ZAR_CONTROL: '1', ...env }), options);
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   return { origin, api: `${origin}/v1/mobile`, app, close: () => app.close() };
 }

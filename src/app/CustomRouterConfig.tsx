@@ -9,7 +9,15 @@ import { AuthCubit } from '../modules/auth/cubit/AuthCubit';
 import { AuthView } from '../modules/auth/view/AuthView';
 import { MainView } from '../modules/home/view/MainView';
 import { ProfileView } from '../modules/profile/view/ProfileView';
+import { CommentFormRoute, CommentListRoute } from '../modules/service_request/view/CommentPages';
+import {
+  COMMENT_FORM_ROUTE,
+  COMMENT_LIST_ROUTE,
+  SERVICE_REQUEST_ROUTE,
+} from '../modules/service_request/view/requestRoutes';
+import { ServiceRequestRoute } from '../modules/service_request/view/ServiceRequestRoute';
 import { useAppNavigation } from '../widgets/useAppNavigation';
+import { EXECUTOR_ROUTE, ExecutorRoute } from './ExecutorRoute';
 import { Initial } from './Initial';
 import { NavKeys } from './NavKeys';
 import { RouteNames } from './RouteNames';
@@ -54,7 +62,17 @@ export function AppRoutes() {
         {KNOWN_ROUTES.map((name) => (
           <Route key={name} path={name} caseSensitive element={CustomRouterConfig.generateRoute(name)} />
         ))}
-        <Route path="*" element={CustomRouterConfig.generateRoute(RouteNames.auth)} />
+        {/* Pages opened for one record carry its id in the address; the holders they share come from their opener. */}
+        <Route path={SERVICE_REQUEST_ROUTE} caseSensitive element={<ServiceRequestRoute />} />
+        <Route path={COMMENT_LIST_ROUTE} caseSensitive element={<CommentListRoute />} />
+        <Route path={COMMENT_FORM_ROUTE} caseSensitive element={<CommentFormRoute />} />
+        <Route path={EXECUTOR_ROUTE} caseSensitive element={<ExecutorRoute />} />
+        {/*
+         * Any other name opens sign-in. Each name gets a view of its own: the router reuses a view
+         * whose path matches the new address, and a bare "*" would match "/main" too, so the
+         * sign-in page would stand in for the main screen it is replaced by.
+         */}
+        <Route path=":unknown/*" element={CustomRouterConfig.generateRoute(RouteNames.auth)} />
       </IonRouterOutlet>
     </IonReactRouter>
   );

@@ -1,4 +1,5 @@
-import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
+import { slideTransition } from './slideTransition';
 
 /**
  * Every route slides in from the side and can be swiped back from the left edge, as on iOS,
@@ -7,7 +8,7 @@ import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 export function setupIonic(): void {
   setupIonicReact({
     mode: 'md',
-    navAnimation: iosTransitionAnimation,
+    navAnimation: slideTransition,
     swipeBackEnabled: true,
     hardwareBackButton: true,
   });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { ServerResponse } from 'node:http';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../test/stores';
@@ -8,6 +9,7 @@ import {
   answerJson,
   closedPortBaseUrl,
   expiredToken,
+  LONG_VALID_EXP,
   makeToken,
   startTestService,
   validToken,
@@ -16,6 +18,8 @@ import {
 } from './testService';
 
 const REFRESH_PATH = '/v1/mobile/auth/token/refresh/';
+// A stall is given up after a moment here; the service answers everything else at once.
+const TIMEOUTS = { connectMs: 5000, stallMs: 300 };
 const FRESH_ACCESS = validToken('user-7');
 const FRESH_REFRESH = 'refresh-token-2';
 
@@ -51,7 +55,7 @@ afterEach(async () => {
 });
 
 function newClient(onSignOut: () => void = () => undefined, baseUrl = service.baseUrl): DioClient {
-  return new DioClient({ onSignOut, baseUrl });
+  return new DioClient({ onSignOut, baseUrl, timeouts: TIMEOUTS });
 }
 
 describe('addresses', () => {
@@ -102,7 +106,7 @@ describe('session headers and the user id', () => {
 
   it.each([
     ['cannot be decoded', 'not-a-jwt'],
-    ['has no "sub"', makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 })],
+    ['has no "sub"', makeToken({ exp: LONG_VALID_EXP })],
   ])('sends a token that %s as it is, without a refresh or a user id', async (_case, token) => {
     await Storage.setTokens(token, 'refresh-token-1');
     await newClient().get('/users/{userId}');
@@ -172,6 +176,25 @@ describe('bodies', () => {
   });
 });
 
+describe('a call whose answer stops after its first byte', () => {
+  it('fails as a time-out with no answer, instead of waiting for ever', async () => {
+    const stalling = await startTestService((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('[');
+    });
+    try {
+      const failure: unknown = await newClient(undefined, stalling.baseUrl)
+        .get('/service-requests/')
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(AxiosError);
+      expect((failure as AxiosError).code).toBe(AxiosError.ETIMEDOUT);
+      expect((failure as AxiosError).response).toBeUndefined();
+    } finally {
+      await stalling.close();
+    }
+  });
+});
+
 describe('renewing an expired access token', () => {
   beforeEach(async () => {
     await Storage.setTokens(expiredToken('user-7'), 'refresh-token-1');
@@ -206,6 +229,7 @@ describe('renewing an expired access token', () => {
     ['nothing listens at the address', 'closed port'],
     ['the service fails the refresh with 500', 'server error'],
     ['the refresh answer holds no tokens', 'no tokens'],
+    ['the refresh answer stops after its first byte', 'stall'],
   ])('when %s', (_case, failure) => {
     it('answers 401 to the first request and 403 to the others, and keeps the session', async () => {
       let baseUrl = service.baseUrl;
@@ -213,7 +237,10 @@ describe('renewing an expired access token', () => {
       onRefresh = (response) => {
         if (failure === 'drop') response.socket?.destroy();
         else if (failure === 'server error') answerJson(response, 500, { message: 'Internal Server Error' });
-        else answerJson(response, 200, { accessToken: FRESH_ACCESS });
+        else if (failure === 'stall') {
+          response.writeHead(200, { 'content-type': 'application/json' });
+          response.write('{');
+        } else answerJson(response, 200, { accessToken: FRESH_ACCESS });
       };
       const onSignOut = vi.fn();
       const client = newClient(onSignOut, baseUrl);

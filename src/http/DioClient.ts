@@ -1,6 +1,7 @@
 import { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Storage } from '../storage/Storage';
 import { hasExpired, userIdOf } from './accessToken';
+import { EXCHANGE_TIMEOUTS, type ExchangeTimeouts } from './exchangeTimeouts';
 import { createHttpClient } from './httpClient';
 import { pathPiece } from './pathPiece';
 import { serviceBaseUrl, withoutTrailingSlash } from './serviceBaseUrl';
@@ -11,6 +12,8 @@ export interface DioClientOptions {
   readonly onSignOut: () => void;
   /** The service's REST address; the build-time setting when not given. */
   readonly baseUrl?: string;
+  /** When an exchange that does not move is given up, the token refresh's included. */
+  readonly timeouts?: ExchangeTimeouts;
 }
 
 /** What a verb answers: the status and the decoded body (none when the answer had none). */
@@ -33,10 +36,16 @@ export class DioClient {
   private readonly httpClient: AxiosInstance;
   private readonly onSignOut: () => void;
   private readonly baseUrl: string;
+  private readonly timeouts: ExchangeTimeouts;
   private pendingRefresh: Promise<RefreshOutcome> | null = null;
 
-  constructor({ onSignOut, baseUrl = serviceBaseUrl(import.meta.env.VITE_API_BASE_URL) }: DioClientOptions) {
-    this.httpClient = createHttpClient();
+  constructor({
+    onSignOut,
+    baseUrl = serviceBaseUrl(import.meta.env.VITE_API_BASE_URL),
+    timeouts = EXCHANGE_TIMEOUTS,
+  }: DioClientOptions) {
+    this.httpClient = createHttpClient(timeouts);
+    this.timeouts = timeouts;
     this.onSignOut = onSignOut;
     this.baseUrl = withoutTrailingSlash(baseUrl);
     this.httpClient.interceptors.request.use((request) => this.intercept(request));
@@ -106,7 +115,7 @@ export class DioClient {
   }
 
   private refreshToken(): Promise<RefreshOutcome> {
-    return refreshTokens(this.getFullPath('auth/token/refresh/'));
+    return refreshTokens(this.getFullPath('auth/token/refresh/'), this.timeouts);
   }
 
   private replaceClientId(request: InternalAxiosRequestConfig, token: string | null): void {

@@ -1,5 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 /** One request as the service received it. */
 export interface ReceivedRequest {
@@ -16,6 +16,8 @@ export interface TestService {
   /** The REST address of the service, as the client is configured with it. */
   readonly baseUrl: string;
   readonly received: ReceivedRequest[];
+  /** Settles once no connection to the service is open (at once when none is). */
+  connectionsClosed(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,11 +41,25 @@ export async function startTestService(answer: Answer): Promise<TestService> {
       answer(request, response, raw);
     });
   });
+  const open = new Set<Socket>();
+  const onAllClosed: (() => void)[] = [];
+  server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      open.delete(socket);
+      if (open.size === 0) onAllClosed.splice(0).forEach((resolve) => resolve());
+    });
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}/v1/mobile`,
     received,
+    connectionsClosed: () =>
+      new Promise<void>((resolve) => {
+        if (open.size === 0) resolve();
+        else onAllClosed.push(resolve);
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -70,12 +86,19 @@ export function makeToken(claims: Record<string, unknown>): string {
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.c2lnbmF0dXJl`;
 }
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
+/*
+ * Fixed instants, far from now either way: a token made from the clock would differ from one
+ * made a second later, and a test comparing the two would fail whenever the clock ticks between.
+ */
+/** 1 January 2100, 00:00 UTC, in seconds. */
+export const LONG_VALID_EXP = 4_102_444_800;
+/** 1 January 2020, 00:00 UTC, in seconds. */
+const LONG_EXPIRED_EXP = 1_577_836_800;
 
 export function validToken(sub: string): string {
-  return makeToken({ sub, exp: nowSeconds() + 3600 });
+  return makeToken({ sub, exp: LONG_VALID_EXP });
 }
 
 export function expiredToken(sub: string): string {
-  return makeToken({ sub, exp: nowSeconds() - 60 });
+  return makeToken({ sub, exp: LONG_EXPIRED_EXP });
 }

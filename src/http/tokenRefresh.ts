@@ -1,5 +1,6 @@
 import axios, { AxiosHeaders } from 'axios';
 import { Storage } from '../storage/Storage';
+import type { ExchangeTimeouts } from './exchangeTimeouts';
 import { createHttpClient } from './httpClient';
 
 /** true: new tokens stored; false: the service refused the refresh token; null: no refresh now. */
@@ -8,16 +9,18 @@ export type RefreshOutcome = boolean | null;
 /**
  * Exchanges the stored refresh token for a new pair. It runs on a client of its own, without the
  * session interceptor, so the exchange carries no "Authorization" header and can never start
- * another refresh. Nothing of the exchange is logged: both directions carry tokens.
+ * another refresh, but with the same time-outs: a refresh that stalls is no refresh, and every
+ * request waiting for it gets its answer. Nothing of the exchange is logged: both directions
+ * carry tokens.
  */
-export async function refreshTokens(address: string): Promise<RefreshOutcome> {
+export async function refreshTokens(address: string, timeouts: ExchangeTimeouts): Promise<RefreshOutcome> {
   try {
     const refreshToken = await Storage.getRefreshToken();
     // The POST carries no body, so it claims no content type: axios would mark it as a form,
     // which the service refuses to parse.
     const headers = new AxiosHeaders().setContentType(false);
     if (refreshToken !== null) headers.set('X-Refresh-Token', refreshToken);
-    const response = await createHttpClient().post(address, undefined, { headers });
+    const response = await createHttpClient(timeouts).post(address, undefined, { headers });
     const { accessToken, refreshToken: nextRefreshToken } = tokensIn(response.data);
     void Storage.setTokens(accessToken, nextRefreshToken);
     return true;

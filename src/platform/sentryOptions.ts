@@ -16,6 +16,7 @@ export function sentryOptions(dsn: string): BrowserOptions {
     sendDefaultPii: false,
     integrations: (defaults) => defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
     beforeSend: (event) => scrub(event),
-    beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
+    // The console's lines add nothing to a crash but the user's id, logged with every call.
+    beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'console' ? null : scrub(breadcrumb)),
   };
 }

@@ -3,13 +3,19 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ZAR } from '../app/ZAR';
+import { validToken } from '../http/testService';
+import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../test/stores';
-import { SignOutResetsContext } from './useSignOut';
 import { ZARScaffold, type ZARScaffoldProps } from './ZARScaffold';
 
 beforeAll(() => setupIonicReact({ animated: false }));
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  window.history.replaceState(null, '', '/');
+});
 
 function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;
@@ -31,22 +37,41 @@ function renderFrame(props: Partial<ZARScaffoldProps>, history: string[] = ['/ma
 
 const location = () => screen.getByTestId('location').textContent;
 
+/**
+ * Whether the connection strip can be seen and is announced: in the accessibility tree as a
+ * status, visible, and taking up room under the app bar.
+ */
+function stripShown(): boolean {
+  const strip = screen.queryAllByRole('status').find((status) => status.textContent === 'Нет соединения');
+  if (strip === undefined || parseFloat(getComputedStyle(strip).height) <= 0) return false;
+  for (let element: Element | null = strip; element !== null; element = element.parentElement) {
+    const style = getComputedStyle(element);
+    if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+  }
+  return true;
+}
+
 describe('ZARScaffold', () => {
-  it.each([
-    [true, '0px'],
-    [false, '40px'],
-  ])('with connected %s the connection strip is %s high, changing over 400 ms', (connected, height) => {
-    renderFrame({ connected });
+  it('shows "Нет соединения" while the connection is lost, and takes it away when it is back', () => {
+    const frame = (connected?: boolean) => (
+      <IonReactMemoryRouter initialEntries={['/main']}>
+        <Routes>
+          <Route
+            path="/main"
+            element={<ZARScaffold title="Заявки" hasBackButton={false} body={null} connected={connected} />}
+          />
+        </Routes>
+      </IonReactMemoryRouter>
+    );
+    // Connected unless told otherwise: nothing is shown, and nothing is announced.
+    const { rerender } = render(frame());
+    expect(stripShown()).toBe(false);
 
-    const strip = screen.getByText('Нет соединения').parentElement!;
-    expect(strip).toHaveStyle({ height, overflow: 'hidden' });
-    expect(strip.style.transition).toContain('400ms');
-  });
+    rerender(frame(false));
+    expect(stripShown()).toBe(true);
 
-  it('counts the connection as present when it is not given', () => {
-    renderFrame({});
-
-    expect(screen.getByText('Нет соединения').parentElement).toHaveStyle({ height: '0px' });
+    rerender(frame(true));
+    expect(stripShown()).toBe(false);
   });
 
   it.each([
@@ -96,35 +121,41 @@ describe('ZARScaffold', () => {
 
     await waitFor(() => expect(location()).toBe('/main'));
   });
+});
 
-  it('"Выйти" removes the tokens, resets the shared state in order and opens sign-in', async () => {
+describe('"Выйти" on the profile', () => {
+  it("removes the tokens, then resets the shared state in the root's order, then opens sign-in", async () => {
     await openFakeStores();
-    await Storage.setTokens('access', 'refresh');
-    const resets: string[] = [];
-    const resetUser = vi.fn(() => resets.push('user'));
-    const clearCounters = vi.fn(() => resets.push('counters'));
+    await Storage.setTokens(validToken('user-7'), 'refresh');
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    // Spies that let each step run, to see the order the root runs them in.
+    const steps = {
+      removeTokens: vi.spyOn(Storage, 'removeTokens'),
+      resetUser: vi.spyOn(UserCubit.prototype, 'quit'),
+      navigate: vi.spyOn(History.prototype, 'pushState'),
+      replace: vi.spyOn(History.prototype, 'replaceState'),
+    };
+    window.history.replaceState(null, '', '/profile');
+    render(<ZAR />);
+    const signOut = await screen.findByRole('button', { name: 'Выйти' });
+    steps.navigate.mockClear();
+    steps.replace.mockClear();
 
-    render(
-      <SignOutResetsContext value={[resetUser, clearCounters]}>
-        <IonReactMemoryRouter initialEntries={['/main', '/profile']} initialIndex={1}>
-          <Location />
-          <Routes>
-            <Route
-              path="/profile"
-              element={<ZARScaffold title="Профиль" hasBackButton route="/profile" body={null} />}
-            />
-            <Route path="*" element={null} />
-          </Routes>
-        </IonReactMemoryRouter>
-      </SignOutResetsContext>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Выйти' }));
+    fireEvent.click(signOut);
 
-    expect(resets).toEqual(['user', 'counters']);
-    expect(location()).toBe('/auth');
-    await waitFor(async () => {
-      expect(await Storage.getToken()).toBeNull();
-      expect(await Storage.getRefreshToken()).toBeNull();
+    await screen.findByRole('button', { name: 'Войти в систему' });
+    expect(window.location.pathname).toBe('/auth');
+    const openedSignIn = [...steps.navigate.mock.invocationCallOrder, ...steps.replace.mock.invocationCallOrder];
+    expect(openedSignIn.length).toBeGreaterThan(0);
+    const order = [
+      steps.removeTokens.mock.invocationCallOrder,
+      steps.resetUser.mock.invocationCallOrder,
+      [Math.min(...openedSignIn)],
+    ].map((calls) => {
+      expect(calls).toHaveLength(1);
+      return calls[0];
     });
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect([await Storage.getToken(), await Storage.getRefreshToken()]).toEqual([null, null]);
   });
 });

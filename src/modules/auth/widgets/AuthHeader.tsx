@@ -20,6 +20,10 @@ export function AuthHeader() {
           paddingTop: 'calc(var(--ion-safe-area-top, 0px) + 20px)',
           paddingBottom: 40,
           background: ZARColors.brandBlue,
+          // A full-width band ends inside a device pixel on many screens (412 CSS px are 1081.5 at
+          // 2.625), and that last column is drawn half blue, a light line at the edge. The copy of
+          // the band one pixel to the right covers it and is cut off by the screen's edge.
+          boxShadow: `1px 0 0 ${ZARColors.brandBlue}`,
         }}
       >
         <div style={{ ...STACKED, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
 import type { Filters } from '../../../models/Filters';
 import { ZARColors } from '../../../theme/ZARColors';
@@ -6,6 +6,8 @@ import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
 import { ProgressRing } from '../../../widgets/ProgressRing';
+import { useAppNavigation } from '../../../widgets/useAppNavigation';
+import { openServiceRequest } from '../../service_request/view/openServiceRequest';
 import { AggregationsCubit } from '../cubit/AggregationsCubit';
 import { FiltersCubit } from '../cubit/FiltersCubit';
 import { ServiceRequestBloc } from '../cubit/ServiceRequestBloc';
@@ -50,6 +52,9 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
   const filtersCubit = useStateHolder(FiltersCubit);
   const aggregationsCubit = useStateHolder(AggregationsCubit);
   const state = useHolderState(bloc);
+  const navigator = useAppNavigation();
+  // The request screen reports its status steps and new comments back to this tab's list.
+  const open = useCallback((id: string) => openServiceRequest(navigator, id, bloc), [navigator, bloc]);
 
   useEffect(() => {
     bloc.add(
@@ -96,6 +101,7 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
         footer={<Footer state={state} onRetry={retryPage} />}
         onEndReached={nextPage}
         onRefresh={refresh}
+        onOpen={open}
       />
     );
   }

@@ -20,6 +20,8 @@ export interface RequestListProps {
   readonly onEndReached: () => void;
   /** Pulled down at the top. */
   readonly onRefresh: () => void;
+  /** A card was tapped. */
+  readonly onOpen: (id: string) => void;
 }
 
 interface RowsProps {
@@ -27,10 +29,11 @@ interface RowsProps {
   readonly results: readonly ServiceRequest[];
   readonly footer: ReactNode;
   readonly onEndReached: () => void;
+  readonly onOpen: (id: string) => void;
 }
 
 /** Only the cards near the screen are in the document; the footer is the list's last item. */
-function VirtualRows({ scrollElement, results, footer, onEndReached }: RowsProps) {
+function VirtualRows({ scrollElement, results, footer, onEndReached, onOpen }: RowsProps) {
   // The app is not built with the React compiler, so nothing memoises what the virtualiser hands out.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -71,7 +74,7 @@ function VirtualRows({ scrollElement, results, footer, onEndReached }: RowsProps
             transform: `translateY(${item.start}px)`,
           }}
         >
-          {item.index < results.length ? <ServiceRequestCard request={results[item.index]} /> : footer}
+          {item.index < results.length ? <ServiceRequestCard request={results[item.index]} onOpen={onOpen} /> : footer}
         </div>
       ))}
     </div>
@@ -79,7 +82,7 @@ function VirtualRows({ scrollElement, results, footer, onEndReached }: RowsProps
 }
 
 /** A tab's cards in its own scroll area, with pull to refresh and paging at the end. */
-export function RequestList({ results, footer, onEndReached, onRefresh }: RequestListProps) {
+export function RequestList({ results, footer, onEndReached, onRefresh, onOpen }: RequestListProps) {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   // The content area hands out its scroll element only once it has started; until then no row is drawn.
   const contentRef = useCallback((content: HTMLIonContentElement | null) => {
@@ -98,7 +101,13 @@ export function RequestList({ results, footer, onEndReached, onRefresh }: Reques
         <IonRefresherContent />
       </IonRefresher>
       {scrollElement === null ? null : (
-        <VirtualRows scrollElement={scrollElement} results={results} footer={footer} onEndReached={onEndReached} />
+        <VirtualRows
+          scrollElement={scrollElement}
+          results={results}
+          footer={footer}
+          onEndReached={onEndReached}
+          onOpen={onOpen}
+        />
       )}
     </NoGlowScroll>
   );

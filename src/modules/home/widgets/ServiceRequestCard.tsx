@@ -12,12 +12,20 @@ import { StatusLine } from './StatusLine';
  * One request in a list. Records are immutable, so a card renders again only when its request
  * is replaced; it holds plain elements and inline pictures only, to keep long lists smooth.
  */
-export const ServiceRequestCard = memo(function ServiceRequestCard({ request }: { readonly request: ServiceRequest }) {
+export interface ServiceRequestCardProps {
+  readonly request: ServiceRequest;
+  /** Opens the request screen for the request's id. */
+  readonly onOpen: (id: string) => void;
+}
+
+export const ServiceRequestCard = memo(function ServiceRequestCard({ request, onOpen }: ServiceRequestCardProps) {
   const colors = cardColors(request);
   const hasCounters = request.resources.length > 0 || request.aggs.comments > 0;
   return (
     <article
       aria-label={`Заявка ${request.number}`}
+      role="button"
+      onClick={() => onOpen(request.id)}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -26,6 +34,7 @@ export const ServiceRequestCard = memo(function ServiceRequestCard({ request }: 
         borderRadius: 10,
         border: `1px solid ${colors.line}`,
         background: colors.background,
+        cursor: 'pointer',
       }}
     >
       <StatusLine request={request} />

@@ -43,7 +43,13 @@ export function ApplicantPhones({ phones }: { readonly phones: readonly string[]
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
       <span
-        style={{ ...ZARTextTheme.regular12px, fontWeight: 600, color: ZARColors.secondaryText, width: 120, flexShrink: 0 }}
+        style={{
+          ...ZARTextTheme.regular12px,
+          fontWeight: 600,
+          color: ZARColors.secondaryText,
+          width: 120,
+          flexShrink: 0,
+        }}
       >
         Тел.заявителя
       </span>

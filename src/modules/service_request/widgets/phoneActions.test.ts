@@ -36,6 +36,8 @@ describe('the phone actions', () => {
   });
 
   it('fail when the clipboard refuses, so nothing claims the number was copied', async () => {
-    await expect(copyPhone('8916', { clipboard: new FakeClipboard(true), haptics: new FakeHaptics() })).rejects.toThrow();
+    await expect(
+      copyPhone('8916', { clipboard: new FakeClipboard(true), haptics: new FakeHaptics() }),
+    ).rejects.toThrow();
   });
 });

@@ -1,0 +1,121 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { DEMO_PASSWORD, expect, signIn } from './support';
+
+/** A request as the service lists it, with what the tests pick it by. */
+export interface ListedRequest {
+  readonly id: string;
+  readonly number: string;
+  readonly status: 'created' | 'inProgress' | 'completed' | 'decline';
+  readonly isEmergency: boolean;
+  readonly executorId: string | null;
+  readonly tenant: { readonly id: string; readonly name: string };
+  readonly applicantPhones: readonly string[];
+  readonly $aggregations: { readonly comments: number; readonly reports: number };
+}
+
+const API = '/v1/mobile';
+
+export async function apiToken(request: APIRequestContext, login: string): Promise<string> {
+  const answer = await request.post(`${API}/auth/sign-in/`, { data: { login, password: DEMO_PASSWORD } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+/** The "sub" of the staff member's token: their id. */
+export function idOf(token: string): string {
+  const payload = token.split('.')[1] ?? '';
+  return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub: string }).sub;
+}
+
+/** The newest request that `login` sees and that passes `test`. */
+export async function findRequest(
+  request: APIRequestContext,
+  login: string,
+  test: (found: ListedRequest, viewerId: string) => boolean,
+): Promise<ListedRequest> {
+  const token = await apiToken(request, login);
+  for (let page = 1; page < 20; page++) {
+    const answer = await request.get(`${API}/service-requests/`, {
+      headers: { authorization: `Bearer ${token}` },
+      params: { query: '', 'sorts[0][direction]': 'desc', 'sorts[0][field]': 'createdAt', page, limit: 100 },
+    });
+    expect(answer.ok()).toBe(true);
+    const { data } = (await answer.json()) as { data: ListedRequest[] };
+    const found = data.find((candidate) => test(candidate, idOf(token)));
+    if (found) return found;
+    if (data.length === 0) break;
+  }
+  throw new Error(`${login} sees no such request`);
+}
+
+/** The request as the service answers it to `login` now. */
+export async function serviceRequest(request: APIRequestContext, login: string, id: string): Promise<ListedRequest> {
+  const token = await apiToken(request, login);
+  const answer = await request.get(`${API}/service-requests/${id}/`, { headers: { authorization: `Bearer ${token}` } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as ListedRequest;
+}
+
+/** The texts of the request's comments on the service, newest first. */
+export async function serviceComments(request: APIRequestContext, login: string, id: string): Promise<string[]> {
+  const token = await apiToken(request, login);
+  const answer = await request.get(`${API}/service-requests/${id}/comments`, {
+    headers: { authorization: `Bearer ${token}` },
+    params: { page: 1, limit: 100 },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { text: string }[] }).data.map((comment) => comment.text);
+}
+
+/** The page on top, without the ones under it that the router keeps. */
+export function topPage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The card of a request on the tab page shown. */
+export function card(page: Page, number: string): Locator {
+  return page.locator('.swiper-slide-active').getByRole('button', { name: `Заявка ${number}`, exact: true });
+}
+
+/** Signs in, finds the request's card on "Все" by its number and opens it, as a staff member would. */
+export async function openRequest(page: Page, login: string, found: ListedRequest): Promise<void> {
+  await page.goto('/');
+  await signIn(page, login);
+  await page.getByRole('tab', { name: 'Все' }).click();
+  await page.getByLabel('Поиск').fill(found.number);
+  await card(page, found.number).click();
+  await expect(page.getByText('ИНФОРМАЦИЯ')).toBeVisible();
+  await expect(page.getByText(`№ ${found.number}`, { exact: true })).toBeVisible();
+  // The page takes taps once its slide in has ended.
+  await page.getByRole('button', { name: 'Назад' }).click({ trial: true });
+}
+
+/** A finger swipe along a horizontal line through the middle of `target`, by real touch events. */
+export async function swipe(page: Page, target: Locator, fromShare: number, toShare: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the swiped element is not laid out');
+  const y = box.y + box.height / 2;
+  const at = (share: number) => box.x + box.width * share;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at(fromShare)) });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    const share = fromShare + ((toShare - fromShare) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at(share)) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger resting on the middle of `target` for `ms`. */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the pressed element is not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,172 @@
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
+import { DelayedQueriesCubit } from '../../../cubit/DelayedQueriesCubit';
+import type { ServiceRequest } from '../../../models/ServiceRequest';
+import { ZARColors } from '../../../theme/ZARColors';
+import { ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { useNotifications } from '../../../utils/notifications/notificationsHost';
+import { InputField } from '../../../widgets/InputField';
+import { NewMainButtonGreen, NewMainButtonRed } from '../../../widgets/NewMainButton';
+import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
+import { useAppNavigation } from '../../../widgets/useAppNavigation';
+import { ZARScaffold } from '../../../widgets/ZARScaffold';
+import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
+import { ServiceRequestBloc } from '../../home/cubit/ServiceRequestBloc';
+import { AdditionCommentCounter } from '../../home/cubit/ServiceRequestEvent';
+import { CommentActionCubit } from '../cubit/CommentActionCubit';
+import {
+  CommentActionDelayed,
+  CommentActionFailure,
+  CommentActionLoading,
+  CommentActionSuccess,
+} from '../cubit/CommentActionState';
+import { CommentListCubit } from '../cubit/CommentListCubit';
+import { ServiceRequestCubit } from '../cubit/ServiceRequestCubit';
+import { animateScroll, decelerate } from '../widgets/animateScroll';
+import { requestColors } from '../widgets/requestColors';
+import { Divider, Gap, SectionTitle } from '../widgets/SectionParts';
+import { ServiceRequestInfo } from '../widgets/ServiceRequestInfo';
+
+/** How long the column takes to bring the text up when the keyboard opens, in ms. */
+const KEYBOARD_SCROLL_MS = 500;
+
+const plain = (text: string) => <span style={ZARTextTheme.accent16px}>{text}</span>;
+
+function CancelIcon({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Очистить"
+      onClick={onTap}
+      style={{ display: 'flex', margin: 0, padding: 6, border: 'none', background: 'none', cursor: 'pointer' }}
+    >
+      <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden>
+        <circle cx={10} cy={10} r={9} fill={ZARColors.inactiveLabel} />
+        <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke={ZARColors.white} strokeWidth={1.8} strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** The column follows the text up when the keyboard takes the lower part of the screen. */
+function useKeyboardReveal(
+  scrollElement: HTMLElement | null,
+  inputBox: RefObject<HTMLElement | null>,
+  focused: boolean,
+): void {
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    const input = inputBox.current;
+    if (!focused || scrollElement === null || input === null || viewport === null) return;
+    let fullHeight = viewport.height;
+    const onResize = () => {
+      // Only a shrinking viewport is a keyboard opening.
+      if (viewport.height < fullHeight) {
+        const top =
+          scrollElement.scrollTop + input.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
+        animateScroll(scrollElement, top, KEYBOARD_SCROLL_MS, decelerate);
+      }
+      fullHeight = Math.max(fullHeight, viewport.height);
+    };
+    viewport.addEventListener('resize', onResize);
+    return () => viewport.removeEventListener('resize', onResize);
+  }, [scrollElement, inputBox, focused]);
+}
+
+/** What the form does with the outcome of its comment. */
+function useCommentOutcomes(request: ServiceRequest): void {
+  const actions = useStateHolder(CommentActionCubit);
+  const list = useStateHolder(CommentListCubit);
+  const requestCubit = useStateHolder(ServiceRequestCubit);
+  const requests = useStateHolder(ServiceRequestBloc);
+  const queue = useStateHolder(DelayedQueriesCubit);
+  const banners = useNotifications();
+  const { pop } = useAppNavigation();
+  useHolderListener(actions, (state) => {
+    if (state instanceof CommentActionSuccess) {
+      banners.showNotification(plain('Комментарий создан'));
+      list.addComentToState(state.comment);
+      void queue.getDelayedQueries();
+      requestCubit.commentCountAddition(request);
+      requests.add(new AdditionCommentCounter(request));
+      pop();
+    } else if (state instanceof CommentActionDelayed) {
+      // A queued comment is not counted: the service does not have it yet.
+      banners.showNotification(plain('Не удалось создать комментарий, он добавлен в очередь'));
+      list.addComentToState(state.comment);
+      void queue.getDelayedQueries();
+      pop();
+    } else if (state instanceof CommentActionFailure) {
+      banners.showNotification(plain(state.error));
+    }
+  });
+}
+
+/** A new comment on `request`, written under the request's own information. */
+export function CommentCreatingScreen({ request }: { readonly request: ServiceRequest }) {
+  const actions = useStateHolder(CommentActionCubit);
+  const actionState = useHolderState(actions);
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const inputBox = useRef<HTMLDivElement | null>(null);
+  const contentRef = useCallback((content: HTMLIonContentElement | null) => {
+    if (content !== null) void content.getScrollElement().then(setScrollElement);
+  }, []);
+  useCommentOutcomes(request);
+  useKeyboardReveal(scrollElement, inputBox, focused);
+
+  const colors = requestColors(request.isEmergency);
+  const loading = actionState instanceof CommentActionLoading;
+  // The text goes as typed, even when empty.
+  const send = () => void actions.createComment([], request.id, text);
+  const button = request.isEmergency ? (
+    <NewMainButtonRed text="Добавить комментарий" loading={loading} onTap={send} />
+  ) : (
+    <NewMainButtonGreen text="Добавить комментарий" loading={loading} onTap={send} />
+  );
+
+  return (
+    <ZARScaffold
+      title="Добавить комментарий"
+      hasBackButton
+      backgroundColor={colors.page}
+      body={
+        <div onClick={dropFocusOnFreeTap} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          <NoGlowScroll ref={contentRef}>
+            <div style={{ display: 'flex', flexDirection: 'column', padding: 15 }}>
+              <ServiceRequestInfo request={request} />
+              <Divider color={colors.divider} />
+              <SectionTitle>КОММЕНТАРИЙ</SectionTitle>
+              <Gap />
+              <div
+                ref={inputBox}
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
+                style={{
+                  padding: '0 4px 0 12px',
+                  borderRadius: 10,
+                  border: `1px solid ${ZARColors.underline}`,
+                  background: ZARColors.white,
+                }}
+              >
+                <InputField
+                  label="Текст комментария"
+                  value={text}
+                  onChange={setText}
+                  maxLines={3}
+                  capitalization="sentences"
+                  noBorder
+                  suffix={<CancelIcon onTap={() => setText('')} />}
+                />
+              </div>
+              {/* Room for the text to scroll above the button and the keyboard. */}
+              <div style={{ height: `calc(100vh / ${focused ? 3.5 : 2.75})`, flexShrink: 0 }} />
+            </div>
+          </NoGlowScroll>
+          <div style={{ position: 'absolute', left: 24, right: 24, bottom: 24 }}>{button}</div>
+        </div>
+      }
+    />
+  );
+}
