@@ -33,14 +33,7 @@ export function ImagesGridScreen({ uris, files, local, onRemove, onBack }: Image
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
             {Array.from({ length: cells }, (_, i) => (
               <div key={i} style={{ aspectRatio: '1' }}>
-                <PhotoFilePreview
-                  files={imagesXFile}
-                  uris={uris}
-                  index={i}
-                  local={local}
-                  large
-                  onRemove={remove}
-                />
+                <PhotoFilePreview files={imagesXFile} uris={uris} index={i} local={local} large onRemove={remove} />
               </div>
             ))}
           </div>
@@ -49,4 +42,3 @@ export function ImagesGridScreen({ uris, files, local, onRemove, onBack }: Image
     />
   );
 }
-

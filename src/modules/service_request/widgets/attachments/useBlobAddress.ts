@@ -1,9 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 type Loading =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
-  | { readonly state: 'loaded'; readonly address: string };
+  { readonly state: 'loading' } | { readonly state: 'failed' } | { readonly state: 'loaded'; readonly address: string };
 
 /**
  * Loads a Blob and hands out an address for it that an image can show, while it is in use.
