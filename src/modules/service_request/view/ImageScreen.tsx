@@ -35,7 +35,8 @@ const WHITE_TEXT = { ...ZARTextTheme.accent16px, color: ZARColors.white };
 export function ImageScreen({ files, uris, index, local, onClose }: ImageScreenProps) {
   const [page, setPage] = useState(index + 1);
 
-  const follow = (pager: SwiperInstance) => setPage(shownPage(pager.translate, pager.size, files.length));
+  const follow = (pager: SwiperInstance) =>
+    setPage((shown) => shownPage(pager.translate, pager.size, files.length) ?? shown);
 
   return (
     <div style={{ position: 'relative', height: '100%', padding: SAFE_AREA, background: '#000000' }}>

@@ -7,10 +7,10 @@ const SETTLED = 1e-6;
 /**
  * The number shown for a pager position: the page it has reached, counted from 1. It changes
  * only when the next page is reached, and stays within the pages while the pager bounces past
- * either end.
+ * either end. A pager not laid out yet has no position: undefined.
  */
-export function shownPage(translate: number, pageWidth: number, pages: number): number {
-  if (pageWidth <= 0 || pages <= 0) return 1;
+export function shownPage(translate: number, pageWidth: number, pages: number): number | undefined {
+  if (pageWidth <= 0 || pages <= 0) return undefined;
   const position = Math.floor(-translate / pageWidth + SETTLED);
   return Math.min(Math.max(position, 0), pages - 1) + 1;
 }

@@ -39,7 +39,7 @@ export function StackOfImages({ files, uris, editable, isEmergency, items, onRem
     <div style={{ width: '100%' }}>
       {shownStored && (
         <>
-          <div style={{ height: 1, background: isEmergency ? ZARColors.red : DIVIDER }} />
+          <hr style={{ height: 1, margin: 0, border: 'none', background: isEmergency ? ZARColors.red : DIVIDER }} />
           <div style={{ height: 8 }} />
         </>
       )}
