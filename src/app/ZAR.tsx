@@ -3,9 +3,11 @@ import { type ReactNode, useState } from 'react';
 import { Provide, useStateHolder } from '../bloc/react';
 import { ConnectionCubit } from '../cubit/ConnectionCubit';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
+import { startReleasingUnusedPhotos } from '../domain/keptPhotoTurns';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
+import { platform } from '../platform';
 import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
 import { FiltersCubit } from '../modules/home/cubit/FiltersCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
@@ -33,9 +35,13 @@ function SignOutResets({ children }: { readonly children: ReactNode }) {
   return <SignOutResetsContext value={resets}>{children}</SignOutResetsContext>;
 }
 
-/** The queue holder starts with the queue stored on the device. */
+/**
+ * The queue holder starts with the queue stored on the device. The queue is read anew after each
+ * change (an item queued, sent or deleted), and then the kept photos that nothing names go.
+ */
 function loadedDelayedQueries(): DelayedQueriesCubit {
   const cubit = new DelayedQueriesCubit();
+  cubit.stream.subscribe(() => startReleasingUnusedPhotos(platform().keptPhotos));
   void cubit.getDelayedQueries();
   return cubit;
 }

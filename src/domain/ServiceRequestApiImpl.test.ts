@@ -11,6 +11,7 @@ import { FilterStatus } from '../models/MultiFilterList';
 import type { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
+import { FakeKeptPhotos } from '../platform/keptPhotos';
 import { FakeLocalFiles } from '../platform/localFiles';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../test/stores';
@@ -241,7 +242,7 @@ describe('ServiceRequestApiImpl against the service', () => {
 
   describe('comment and report lists', () => {
     async function queueOffline() {
-      const offline = new ServiceRequestApiNoServerImpl();
+      const offline = new ServiceRequestApiNoServerImpl(Math.random, new FakeKeptPhotos(files));
       await offline.createComment([], mine.id, 'Первый в очереди');
       await offline.createComment([{ path: '/photos/a.jpg' }], mine.id, 'Второй в очереди');
       await offline.createComment([], fresh.id, 'Чужой в очереди');
@@ -264,7 +265,7 @@ describe('ServiceRequestApiImpl against the service', () => {
       expect(queued?.data.slice(0, 2).map((comment) => [comment.text, comment.resourceIds, comment.resources])).toEqual(
         [
           ['Первый в очереди', [], []],
-          ['Второй в очереди', ['/photos/a.jpg'], []],
+          ['Второй в очереди', ['/kept-photos/photos/a.jpg'], []],
         ],
       );
       expect(queued?.data.slice(2)).toStrictEqual(page1?.data);
@@ -279,7 +280,7 @@ describe('ServiceRequestApiImpl against the service', () => {
 
       const queued = pageOf(await api.getReportList(1, mine.id));
       expect(queued?.data.map((report) => [report.text, report.resourceIds])).toEqual([
-        ['Отчёт в очереди', ['/photos/b.jpg']],
+        ['Отчёт в очереди', ['/kept-photos/photos/b.jpg']],
         ...(page1?.data.map((report) => [report.text, report.resourceIds]) ?? []),
       ]);
       expect(pageOf(await api.getReportList(2, mine.id))).toStrictEqual(page2);

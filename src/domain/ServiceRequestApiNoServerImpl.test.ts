@@ -11,7 +11,9 @@ import { ServiceRequestAggCounter, ServiceRequestsAgg } from '../models/aggregat
 import { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
+import { FakeKeptPhotos } from '../platform/keptPhotos';
 import { FakeKeyValueBackend } from '../platform/keyValue';
+import { FakeLocalFiles, FileUnavailableError } from '../platform/localFiles';
 import { FakeSecretStore } from '../platform/secretStore';
 import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
@@ -22,6 +24,17 @@ import type { PickedFile } from './ServiceRequestApi';
 import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';
 
 const photos = (...names: string[]): PickedFile[] => names.map((name) => ({ path: `/data/photos/${name}` }));
+/** Where the copies of those photos are kept. */
+const keptPaths = (...names: string[]) => names.map((name) => `/kept-photos/data/photos/${name}`);
+
+/** A device whose gallery holds the photos a.jpg to d.jpg, and the offline API that keeps copies on it. */
+function device(random?: () => number) {
+  const files = new FakeLocalFiles(
+    Object.fromEntries(['a', 'b', 'c', 'd'].map((name) => [`/data/photos/${name}.jpg`, new Blob([`снимок ${name}`])])),
+  );
+  const kept = new FakeKeptPhotos(files);
+  return { files, kept, api: new ServiceRequestApiNoServerImpl(random, kept) };
+}
 
 /** A generator that answers the given numbers in turn, so a test decides which ids are drawn. */
 const drawing =
@@ -92,27 +105,61 @@ const kinds = [
 describe.each(kinds)(
   'queuing a $kind',
   ({ queryType, storeKey, create, createKeyed, queryOf, stored, make, remove, otherKindQuery }) => {
-    it('stores it under a local id with its photo paths and queues it with the same id', async () => {
+    it('stores it under a local id with the paths of its kept photos and queues it with the same id', async () => {
       await openFakeStores();
       const before = Date.now();
-      const result = await create(
-        new ServiceRequestApiNoServerImpl(),
-        photos('a.jpg', 'b.jpg'),
-        'sr-1',
-        'Течь устранена',
-      );
+      const result = await create(device().api, photos('a.jpg', 'b.jpg'), 'sr-1', 'Течь устранена');
 
       expect(result.isSuccess).toBe(true);
       const id = result.data?.createdId ?? '';
-      expect(result.data?.resourceIds).toEqual(['/data/photos/a.jpg', '/data/photos/b.jpg']);
+      expect(result.data?.resourceIds).toEqual(keptPaths('a.jpg', 'b.jpg'));
       const [item] = await stored('sr-1');
       expect(item).toMatchObject({ id, serviceRequestId: 'sr-1', text: 'Течь устранена', resources: [] });
-      expect(item?.resourceIds).toEqual(['/data/photos/a.jpg', '/data/photos/b.jpg']);
+      expect(item?.resourceIds).toEqual(keptPaths('a.jpg', 'b.jpg'));
       expect(item?.createdAt?.epochMilliseconds).toBeGreaterThanOrEqual(before);
 
       const [query] = await Storage.getDelayedQueries();
       expect(query).toMatchObject({ id, srId: 'sr-1', data: 'Течь устранена', queryType });
-      expect(query?.resourceList).toEqual(['/data/photos/a.jpg', '/data/photos/b.jpg']);
+      expect(query?.resourceList).toEqual(keptPaths('a.jpg', 'b.jpg'));
+    });
+
+    it('keeps copies of its photos that open after the picked files are gone', async () => {
+      await openFakeStores();
+      const { files, api } = device();
+      await create(api, photos('a.jpg', 'b.jpg'), 'sr-1', 'Течь устранена');
+
+      files.delete('/data/photos/a.jpg');
+      files.delete('/data/photos/b.jpg');
+
+      const [query] = await Storage.getDelayedQueries();
+      const contents = await Promise.all(
+        (query?.resourceList ?? []).map(async (path) => (await files.open(path)).text()),
+      );
+      expect(contents).toEqual(['снимок a', 'снимок b']);
+    });
+
+    it('fails, storing and queuing nothing, when a picked photo is already gone', async () => {
+      await openFakeStores();
+      const { files, api } = device();
+      files.delete('/data/photos/b.jpg');
+
+      const result = await create(api, photos('a.jpg', 'b.jpg'), 'sr-1', 'Течь устранена');
+
+      expect(result.isSuccess).toBe(false);
+      expect(await stored('sr-1')).toEqual([]);
+      expect(await Storage.getDelayedQueries()).toEqual([]);
+    });
+
+    it('deletes the kept photos of a deleted item once nothing else names them', async () => {
+      await openFakeStores();
+      const { files, kept, api } = device();
+      const deleted = (await create(api, photos('a.jpg', 'b.jpg'), 'sr-1', 'Удалить')).data?.createdId ?? '';
+      await create(api, photos('b.jpg', 'c.jpg'), 'sr-1', 'Оставить');
+
+      await remove(api, deleted, 'sr-1');
+
+      await expect.poll(() => kept.paths()).toEqual(keptPaths('b.jpg', 'c.jpg'));
+      await expect(files.open(keptPaths('a.jpg')[0])).rejects.toBeInstanceOf(FileUnavailableError);
     });
 
     it.each([
@@ -121,9 +168,11 @@ describe.each(kinds)(
       ['with other photos', 'sr-1', photos('a.jpg', 'c.jpg'), true],
       ['with the photos in another order', 'sr-1', photos('b.jpg', 'a.jpg'), true],
       ['without the photos', 'sr-1', [], true],
+      // A replay that fails again hands back the queued item's own paths.
+      ['with the kept copies of the same photos', 'sr-1', keptPaths('a.jpg', 'b.jpg').map((path) => ({ path })), false],
     ])('queues the same text again %s: %s', async (_, srId, files, queuedAgain) => {
       await openFakeStores();
-      const api = new ServiceRequestApiNoServerImpl();
+      const { api } = device();
       expect((await create(api, photos('a.jpg', 'b.jpg'), 'sr-1', 'Выполнено')).isSuccess).toBe(true);
 
       const second = await create(api, files, srId, 'Выполнено');
@@ -201,7 +250,7 @@ describe.each(kinds)(
         keyValue: new SlowRefusingBackend({}, { seed: 7, refusals: 0 }),
         secrets: new FakeSecretStore(),
       });
-      const api = new ServiceRequestApiNoServerImpl();
+      const { api } = device();
       const results = await Promise.all([
         create(api, photos('a.jpg'), 'sr-1', 'Дважды'),
         create(api, photos('a.jpg'), 'sr-1', 'Дважды'),

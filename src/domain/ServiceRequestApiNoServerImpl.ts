@@ -15,9 +15,12 @@ import type { Paginable } from '../models/Paginable';
 import { QueryType } from '../models/QueryType';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import type { ServiceRequestStatus } from '../models/ServiceRequestStatus';
+import { platform } from '../platform';
+import type { KeptPhotos } from '../platform/keptPhotos';
 import type { QueuingOutcome } from '../storage/delayedQueue';
 import { Storage } from '../storage/Storage';
 import { newIdempotencyKey } from './idempotencyKey';
+import { inKeepingTurn, startReleasingUnusedPhotos } from './keptPhotoTurns';
 import { makeLocalId, type RandomSource } from './localId';
 import type { PickedFile, ServiceRequestApi } from './ServiceRequestApi';
 import { signedInStaffId } from './signedInStaffId';
@@ -32,11 +35,21 @@ const OFFLINE_PAGE_LIMIT = 10;
 /**
  * The request calls answered without the service: lists from the device's copies, and new
  * comments and reports stored under a local id and queued until the service can be reached.
- * It never touches the network, and every error of its own becomes a failed `Result`.
+ * A queued item names copies of its photos in the app's own storage, so that it can still be
+ * sent when a picked file is gone. It never touches the network, and every error of its own
+ * becomes a failed `Result`.
  */
 export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
-  /** `random` draws the local ids; tests hand in their own to force a clash. */
-  constructor(private readonly random: RandomSource = Math.random) {}
+  /** `random` draws the local ids; tests hand in their own to force a clash, and the kept photos of a device of theirs. */
+  constructor(
+    private readonly random: RandomSource = Math.random,
+    private readonly devicePhotos?: KeptPhotos,
+  ) {}
+
+  /** Taken only when photos are kept or freed, so that lists and photo-less items never touch the platform. */
+  private get keptPhotos(): KeptPhotos {
+    return this.devicePhotos ?? platform().keptPhotos;
+  }
 
   /** The list loaded last, whatever the page, search text and filter asked for. */
   async getServiceRequestList(_page: number, _query: string, _filter?: Filters | null) {
@@ -67,16 +80,15 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
    * Queues the comment unless the same one waits already. `idempotencyKey` is the key of the
    * creation that could not reach the service; it goes into the queue, so that the replay sends it too.
    */
-  async createComment(
-    files: readonly PickedFile[],
-    srId: string,
-    text: string,
-    idempotencyKey: string = newIdempotencyKey(),
-  ) {
+  createComment(files: readonly PickedFile[], srId: string, text: string, idempotencyKey = newIdempotencyKey()) {
+    return inKeepingTurn(() => this.queueComment(files, srId, text, idempotencyKey));
+  }
+
+  private async queueComment(files: readonly PickedFile[], srId: string, text: string, idempotencyKey: string) {
     try {
-      const outcome = await this.queueItem({
+      const outcome = await this.queueItem(files, {
         queryType: QueryType.comment,
-        item: { srId, data: text, resourceList: files.map((file) => file.path), idempotencyKey },
+        item: { srId, data: text, resourceList: await this.keptPaths(files), idempotencyKey },
         storedIds: () => Storage.getCommentIds(),
         make: (props) => new DelayedComment(props),
         show: (query) => Storage.addComments([Comment.fromDelayedQuery(query)]),
@@ -89,17 +101,27 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
     }
   }
 
-  async createReport(
+  createReport(
     files: readonly PickedFile[],
     srId: string,
     status: ServiceRequestStatus,
     text: string,
-    idempotencyKey: string = newIdempotencyKey(),
+    idempotencyKey = newIdempotencyKey(),
+  ) {
+    return inKeepingTurn(() => this.queueReport(files, srId, status, text, idempotencyKey));
+  }
+
+  private async queueReport(
+    files: readonly PickedFile[],
+    srId: string,
+    status: ServiceRequestStatus,
+    text: string,
+    idempotencyKey: string,
   ) {
     try {
-      const outcome = await this.queueItem({
+      const outcome = await this.queueItem(files, {
         queryType: QueryType.report,
-        item: { srId, data: text, resourceList: files.map((file) => file.path), idempotencyKey },
+        item: { srId, data: text, resourceList: await this.keptPaths(files), idempotencyKey },
         storedIds: () => Storage.getReportIds(),
         make: (props) => new DelayedReport({ ...props, status }),
         show: (query) => Storage.addReports([ServiceRequestReport.fromDelayedQuery(query)]),
@@ -113,20 +135,24 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
   }
 
   /**
-   * The duplicate test, the local id, the queued item and its shown copy, as one step of the
-   * queue's order: two creations of the same item at the same moment queue it once.
+   * The duplicate test, the local id, the copies of the photos, the queued item and its shown
+   * copy, as one step of the queue's order: two creations of the same item at the same moment
+   * queue it once, and the queued item names photos that are kept already.
    */
-  private async queueItem(kind: QueuedKind): Promise<QueuingOutcome> {
+  private async queueItem(files: readonly PickedFile[], kind: QueuedKind): Promise<QueuingOutcome> {
     const staffId = await signedInStaffId();
     return Storage.queueDelayedQuery({
       isQueued: (queue) => isQueued(queue, kind.queryType, kind.item, staffId),
-      make: async (queue) =>
-        kind.make({
+      make: async (queue) => {
+        const id = makeLocalId(takenIds(await kind.storedIds(), queue), this.random);
+        await this.keep(files);
+        return kind.make({
           ...kind.item,
-          id: makeLocalId(takenIds(await kind.storedIds(), queue), this.random),
+          id,
           createdAt: LocalDateTime.now(),
           staffId: staffId ?? undefined,
-        }),
+        });
+      },
       show: (query) => kind.show(query),
     });
   }
@@ -137,6 +163,7 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
       const queued = findQueued(await Storage.getDelayedQueries(), comment.id);
       await Storage.removeComment(comment);
       if (queued) await Storage.removeDelayedQuery(queued);
+      this.releasePhotos(queued);
       return Result.success();
     } catch (error) {
       return Result.failure<void>(failureText(error));
@@ -148,10 +175,34 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
       const queued = findQueued(await Storage.getDelayedQueries(), report.id);
       await Storage.removeReport(report);
       if (queued) await Storage.removeDelayedQuery(queued);
+      this.releasePhotos(queued);
       return Result.success();
     } catch (error) {
       return Result.failure<void>(failureText(error));
     }
+  }
+
+  /** The paths the copies of the photos have, in the files' order; copies nothing yet. */
+  private keptPaths(files: readonly PickedFile[]): Promise<string[]> {
+    if (files.length === 0) return Promise.resolve([]);
+    const kept = this.keptPhotos;
+    return Promise.all(files.map((file) => kept.pathFor(file)));
+  }
+
+  /** Copies the photos; a picked file that cannot be read any more fails the queuing. */
+  private async keep(files: readonly PickedFile[]): Promise<void> {
+    if (files.length === 0) return;
+    const kept = this.keptPhotos;
+    await Promise.all(files.map((file) => kept.keep(file)));
+  }
+
+  /**
+   * The photos of a deleted queued item go once nothing else names them; the deletion does not
+   * wait for that. Only a queued item names kept photos.
+   */
+  private releasePhotos(queued: NoInternetQuery | undefined): void {
+    if (queued === undefined || queued.resourceList.length === 0) return;
+    startReleasingUnusedPhotos(this.keptPhotos);
   }
 }
 

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './appLifecycle';
+import type { AppSettings } from './appSettings';
+import { capacitorAppSettings } from './appSettings.capacitor';
+import { webAppSettings } from './appSettings.web';
 import { capacitorAppLifecycle } from './appLifecycle.capacitor';
 import { webAppLifecycle } from './appLifecycle.web';
 import type { ClipboardService } from './clipboard';
@@ -8,6 +11,14 @@ import { webClipboard } from './clipboard.web';
 import type { HapticsService } from './haptics';
 import { capacitorHaptics } from './haptics.capacitor';
 import { webHaptics } from './haptics.web';
+import type { ImageCache } from './imageCache';
+import { cacheStorageImageCache } from './imageCache.web';
+import type { ImagePicker } from './imagePicker';
+import { capacitorImagePicker } from './imagePicker.capacitor';
+import { webImagePicker } from './imagePicker.web';
+import type { KeptPhotos } from './keptPhotos';
+import { capacitorKeptPhotos } from './keptPhotos.capacitor';
+import { webKeptPhotos } from './keptPhotos.web';
 import type { KeyValueBackend } from './keyValue';
 import { capacitorKeyValueBackend } from './keyValue.capacitor';
 import { webKeyValueBackend } from './keyValue.web';
@@ -20,6 +31,9 @@ import { webNetworkState } from './network.web';
 import type { PackageInfoService } from './packageInfo';
 import { capacitorPackageInfo } from './packageInfo.capacitor';
 import { webPackageInfo } from './packageInfo.web';
+import type { Permissions } from './permissions';
+import { capacitorPermissions } from './permissions.capacitor';
+import { webPermissions } from './permissions.web';
 import type { PushMessaging } from './pushMessaging';
 import { capacitorPushMessaging } from './pushMessaging.capacitor';
 import { webPushMessaging } from './pushMessaging.web';
@@ -46,6 +60,11 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: ClipboardService;
   readonly haptics: HapticsService;
+  readonly imagePicker: ImagePicker;
+  readonly permissions: Permissions;
+  readonly appSettings: AppSettings;
+  readonly imageCache: ImageCache;
+  readonly keptPhotos: KeptPhotos;
 }
 
 function choose<T>(native: () => T, web: () => T): T {
@@ -114,6 +133,30 @@ const chooseHaptics = () =>
     () => webHaptics(),
   );
 
+const chooseImagePicker = () =>
+  choose<ImagePicker>(
+    () => capacitorImagePicker,
+    () => webImagePicker(),
+  );
+
+const choosePermissions = () =>
+  choose<Permissions>(
+    () => capacitorPermissions,
+    () => webPermissions,
+  );
+
+const chooseAppSettings = () =>
+  choose<AppSettings>(
+    () => capacitorAppSettings,
+    () => webAppSettings,
+  );
+
+const chooseKeptPhotos = () =>
+  choose<KeptPhotos>(
+    () => capacitorKeptPhotos(),
+    () => webKeptPhotos(),
+  );
+
 let chosen: Platform | null = null;
 
 /** The implementations for the platform the app runs on, chosen once. */
@@ -130,6 +173,12 @@ export function platform(): Platform {
     urlLauncher: chooseUrlLauncher(),
     clipboard: chooseClipboard(),
     haptics: chooseHaptics(),
+    imagePicker: chooseImagePicker(),
+    permissions: choosePermissions(),
+    appSettings: chooseAppSettings(),
+    // The app's web view on the phone has the same Cache Storage as a browser.
+    imageCache: cacheStorageImageCache(),
+    keptPhotos: chooseKeptPhotos(),
   };
   return chosen;
 }

@@ -25,6 +25,7 @@ export class Storage {
   static readonly getReports = requests.getReports;
   static readonly getReportIds = requests.getReportIds;
   static readonly removeReport = requests.removeReport;
+  static readonly getItemResourceIds = requests.getItemResourceIds;
   static readonly addDelayedQuery = requests.addDelayedQuery;
   static readonly getDelayedQueries = requests.getDelayedQueries;
   static readonly removeDelayedQuery = requests.removeDelayedQuery;

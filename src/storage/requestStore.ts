@@ -75,6 +75,11 @@ export function removeReport(report: ServiceRequestReport): Promise<boolean> {
   return reports.remove(report.id, false);
 }
 
+/** The photos that the stored comments and reports name, of every request. */
+export function getItemResourceIds(): Promise<ReadonlySet<string>> {
+  return answer(() => new Set([...comments.resourceIds(), ...reports.resourceIds()]));
+}
+
 /** The offline queue, oldest first. Unreadable items are left out and set aside under a key of their own. */
 export function getDelayedQueries(): Promise<NoInternetQuery[]> {
   return answer(() => queue.read());

@@ -10,6 +10,7 @@ import type { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import { FakeSecretStore } from '../platform/secretStore';
+import { FakeKeptPhotos } from '../platform/keptPhotos';
 import { FakeLocalFiles } from '../platform/localFiles';
 import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
@@ -27,10 +28,19 @@ import { startWatch, stopWatches, type Watch } from '../testing/watchHarness';
 
 const { created, inProgress, completed } = ServiceRequestStatus;
 
-/** The photos on the device; a path missing here is a photo deleted since it was picked. */
-const files = new FakeLocalFiles({ '/photos/on-device.jpg': new Blob(['снимок']) });
 const onDevice: PickedFile[] = [{ path: '/photos/on-device.jpg' }];
 const deleted: PickedFile[] = [{ path: '/photos/deleted.jpg' }];
+
+/** The photos on the device, and the copies that queued items keep of them. */
+let files: FakeLocalFiles;
+let kept: FakeKeptPhotos;
+/** The offline API as the action holders use it, over those photos. */
+let offline: ServiceRequestApiNoServerImpl;
+
+/** The photo and its kept copy are gone since it was queued, so its upload fails for good. */
+async function deletePhoto(): Promise<void> {
+  for (const file of deleted) await kept.remove(await kept.pathFor(file));
+}
 
 let server: TestServer;
 
@@ -43,6 +53,12 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await resetTestServer(server);
   await openFakeStores();
+  files = new FakeLocalFiles({
+    '/photos/on-device.jpg': new Blob(['снимок']),
+    '/photos/deleted.jpg': new Blob(['удалённый снимок']),
+  });
+  kept = new FakeKeptPhotos(files);
+  offline = new ServiceRequestApiNoServerImpl(undefined, kept);
 });
 
 afterEach(stopWatches);
@@ -94,9 +110,9 @@ describe('the replay of the offline queue', () => {
   });
 
   it('of two queued comments of which one fails, keeps that one and renames the sent one', async () => {
-    const offline = new ServiceRequestApiNoServerImpl();
     const sentId = (await offline.createComment(onDevice, mine.id, 'Уйдёт')).data?.createdId ?? '';
     const failingId = (await offline.createComment(deleted, mine.id, 'Останется')).data?.createdId ?? '';
+    await deletePhoto();
     const watch = startWatch(server, { files });
 
     await watch.clock.cyclesEnded(1);
@@ -121,12 +137,8 @@ describe('the replay of the offline queue', () => {
       const request =
         which === 'new' ? await findRequest(server, executor, (candidate) => candidate.status === created) : mine;
       const text = `Отчёт ${String(reportGoesOut)}`;
-      await new ServiceRequestApiNoServerImpl().createReport(
-        reportGoesOut ? onDevice : deleted,
-        request.id,
-        status,
-        text,
-      );
+      await offline.createReport(reportGoesOut ? onDevice : deleted, request.id, status, text);
+      await deletePhoto();
       await forgetCalls(server);
       const watch = startWatch(server, { files });
 
@@ -146,7 +158,6 @@ describe('the replay of the offline queue', () => {
       secrets: new FakeSecretStore(),
     });
     executor = await signedIn(server, 'executor', files);
-    const offline = new ServiceRequestApiNoServerImpl();
     await offline.createComment([], mine.id, 'До повтора');
     let queuedMeanwhile = '';
     const root = new CommentActionCubit(executor.api);
@@ -177,7 +188,6 @@ describe('the replay of the offline queue', () => {
         secrets: new FakeSecretStore(),
       });
       executor = await signedIn(server, 'executor', files);
-      const offline = new ServiceRequestApiNoServerImpl();
       const queued = ['первый', 'второй', 'третий'].map((word) => `Комментарий ${word} ${seed}`);
       const taken: string[] = [];
       for (const text of queued) if ((await offline.createComment([], mine.id, text)).isSuccess) taken.push(text);

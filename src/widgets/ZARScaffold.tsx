@@ -21,6 +21,8 @@ export interface ZARScaffoldProps {
   readonly connected?: boolean;
   /** Unread notifications; the bell carries a red dot while there is one or more. */
   readonly unreadCount?: number;
+  /** What the back arrow does; the router's step back when not given (a page shown over the routes closes itself). */
+  readonly onBack?: () => void;
 }
 
 const APP_BAR_HEIGHT = 70;
@@ -55,7 +57,8 @@ function AppBar({
   hasBackButton,
   route,
   unreadCount,
-}: Pick<ZARScaffoldProps, 'title' | 'hasBackButton' | 'route'> & { readonly unreadCount: number }) {
+  onBack,
+}: Pick<ZARScaffoldProps, 'title' | 'hasBackButton' | 'route' | 'onBack'> & { readonly unreadCount: number }) {
   const { pop } = useAppNavigation();
   return (
     <IonHeader className="ion-no-border">
@@ -87,7 +90,7 @@ function AppBar({
           <button
             type="button"
             aria-label="Назад"
-            onClick={pop}
+            onClick={onBack ?? pop}
             style={{
               position: 'relative',
               display: 'flex',
@@ -139,10 +142,11 @@ export function ZARScaffold({
   backgroundColor = ZARColors.white,
   connected,
   unreadCount = 0,
+  onBack,
 }: ZARScaffoldProps) {
   return (
     <IonPage style={{ background: backgroundColor }}>
-      <AppBar title={title} hasBackButton={hasBackButton} route={route} unreadCount={unreadCount} />
+      <AppBar title={title} hasBackButton={hasBackButton} route={route} unreadCount={unreadCount} onBack={onBack} />
       <AppConnectionStrip connected={connected} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         {body}
