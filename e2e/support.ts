@@ -3,7 +3,7 @@ import { type APIRequestContext, type Page, test as base, expect } from '@playwr
 export interface LoggedCall {
   method: string;
   path: string;
-  status: number;
+  status: number | null;
   time: string;
 }
 
