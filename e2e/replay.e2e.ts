@@ -156,3 +156,42 @@ test('a comment queued while the service is out of reach goes out by itself, onc
   // The section reloaded from the service when the connection returned: the comment has its time now.
   await expect(comment).toContainText(/Добавлен \d\d\.\d\d\.\d{4}, \d\d:\d\d/);
 });
+
+test('a queued item that cannot be read is set aside and reported without its text, and the rest is sent', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(60_000);
+  const found = await findRequest(page.request, 'executor', (request) => request.status === 'created');
+  await page.goto('/');
+  await signIn(page, 'executor');
+  // As an older build might have left them: a readable comment, and a report whose status is lost.
+  const readable = {
+    data: 'Читаемый комментарий',
+    srId: found.id,
+    createdAt: '2024-03-05 09:07:00.000',
+    id: '4711',
+    resourceList: [],
+    queryType: 'comment',
+  };
+  const unreadable = { ...readable, data: 'Тайный текст отчёта', id: '4712', queryType: 'report' };
+  await page.evaluate(
+    (queue) => window.localStorage.setItem('zar:delayedComments', JSON.stringify(queue)),
+    [readable, unreadable],
+  );
+  await page.reload();
+
+  await expect.poll(() => queued(page), ONE_CYCLE).toBe(0);
+  const token = await apiToken(page.request, 'executor');
+  const answer = await page.request.get(`/v1/mobile/service-requests/${found.id}/comments`, {
+    headers: { authorization: `Bearer ${token}` },
+    params: { page: 1, limit: 100 },
+  });
+  expect(((await answer.json()) as { data: { text: string }[] }).data.map((item) => item.text)).toContain(
+    'Читаемый комментарий',
+  );
+  const setAside = await page.evaluate(() => window.localStorage.getItem('zar:delayedCommentsUnreadable'));
+  expect(JSON.parse(setAside ?? '[]')).toEqual([unreadable]);
+  await expect.poll(async () => JSON.stringify(await service.crashReports())).toContain('set aside');
+  expect(JSON.stringify(await service.crashReports())).not.toContain('Тайный текст');
+});
