@@ -84,7 +84,7 @@ export async function openRequest(page: Page, login: string, found: ListedReques
   await page.getByRole('tab', { name: 'Все' }).click();
   await page.getByLabel('Поиск').fill(found.number);
   await card(page, found.number).click();
-  await expect(page.getByText('ИНФОРМАЦИЯ')).toBeVisible();
+  await expect(page.getByText('ИНФОРМАЦИЯ', { exact: true })).toBeVisible();
   await expect(page.getByText(`№ ${found.number}`, { exact: true })).toBeVisible();
   // The page takes taps once its slide in has ended.
   await page.getByRole('button', { name: 'Назад' }).click({ trial: true });

@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+import {
+  ownRequestInWork,
+  pickFromGallery,
+  pinch,
+  pictures,
+  reportPhotos,
+  reportStrip,
+  thumbnails,
+} from './photosSupport';
+import { openRequest } from './requestSupport';
+import { swipe } from './touch';
+
+// Asking for the service resets its data and ends any outage an earlier test left on.
+test.beforeEach(({ service }) => expect(service).toBeDefined());
+
+/** Completes the request shown with the report typed in its field. */
+async function complete(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Завершить заявку' }).click();
+  await page.getByRole('dialog', { name: 'Завершить заявку?' }).getByRole('button', { name: 'Да' }).click();
+}
+
+test.describe('photos of a report', () => {
+  test('two photos picked for a report reach the service with it, byte for byte', async ({ page }) => {
+    const found = await ownRequestInWork(page.request);
+    const picked = pictures(2);
+    await openRequest(page, 'executor', found);
+    await page.getByLabel('Заполните отчет по заявке').fill('Заменил радиатор');
+
+    await pickFromGallery(page, reportStrip(page), picked);
+    await expect(thumbnails(reportStrip(page))).toHaveCount(2);
+    await complete(page);
+
+    await expect(page.getByText('Отчет успешно создан.')).toBeVisible();
+    const [report] = await reportPhotos(page.request, found.id);
+    expect(report?.text).toBe('Заменил радиатор');
+    expect(
+      report?.photos.map(({ name, bytes }) => [name, bytes.equals(picked.find((file) => file.name === name)!.buffer)]),
+    ).toEqual([
+      ['фото-1.png', true],
+      ['фото-2.png', true],
+    ]);
+    // The new report shows its photos from the service, with their count.
+    const shown = page.getByRole('article').filter({ hasText: 'Заменил радиатор' });
+    await expect(thumbnails(shown)).toHaveCount(2);
+    await expect(shown.getByLabel('Изображения: 2')).toBeVisible();
+  });
+});
+
+test.describe('the photos full screen', () => {
+  test('page through, stop while zoomed, and delete one of the picked photos', async ({ page }) => {
+    const found = await ownRequestInWork(page.request);
+    const picked = pictures(5);
+    await openRequest(page, 'executor', found);
+    await page.getByLabel('Заполните отчет по заявке').fill('Пять снимков');
+    await pickFromGallery(page, reportStrip(page), picked);
+    await expect(thumbnails(reportStrip(page))).toHaveCount(3);
+
+    await reportStrip(page).getByRole('button', { name: 'Все изображения' }).click();
+    const grid = page.locator('ion-modal.show-modal').filter({ hasText: 'Изображения' });
+    await expect(thumbnails(grid)).toHaveCount(5);
+    await thumbnails(grid).nth(2).click();
+    const viewer = page.locator('ion-modal.show-modal').filter({ hasText: ' из 5' });
+    await expect(viewer.getByText('3 из 5')).toBeVisible();
+
+    await swipe(page, 330, 80);
+    await expect(viewer.getByText('4 из 5')).toBeVisible();
+
+    // Pinched about the middle of the page: a zoomed photo may be panned off it.
+    const shownPage = viewer.locator('.swiper-slide-active');
+    await pinch(page, shownPage, 2.5);
+    await expect(viewer.locator('.swiper-slide-active.swiper-slide-zoomed')).toHaveCount(1);
+    await swipe(page, 330, 80);
+    await expect(viewer.getByText('4 из 5')).toBeVisible();
+
+    await pinch(page, shownPage, 0.2);
+    await expect(viewer.locator('.swiper-slide-zoomed')).toHaveCount(0);
+    await swipe(page, 80, 330);
+    await expect(viewer.getByText('3 из 5')).toBeVisible();
+
+    await viewer.getByRole('button', { name: 'Удалить' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(thumbnails(grid)).toHaveCount(4);
+    await grid.getByRole('button', { name: 'Назад' }).click();
+    await expect(grid).toHaveCount(0);
+    await complete(page);
+
+    await expect(page.getByText('Отчет успешно создан.')).toBeVisible();
+    const [report] = await reportPhotos(page.request, found.id);
+    expect(report?.photos.map(({ name }) => name)).toEqual(['фото-1.png', 'фото-2.png', 'фото-4.png', 'фото-5.png']);
+  });
+});
