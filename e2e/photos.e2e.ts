@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import {
+  addReportWithPhotos,
   ownRequestInWork,
   pickFromGallery,
   pinch,
@@ -89,5 +90,83 @@ test.describe('the photos full screen', () => {
     await expect(page.getByText('Отчет успешно создан.')).toBeVisible();
     const [report] = await reportPhotos(page.request, found.id);
     expect(report?.photos.map(({ name }) => name)).toEqual(['фото-1.png', 'фото-2.png', 'фото-4.png', 'фото-5.png']);
+  });
+});
+
+test.describe('photos of the service', () => {
+  test('show through the device cache: thumbnails, their count, the grid and the viewer, each downloaded once', async ({
+    page,
+    service,
+  }) => {
+    const found = await ownRequestInWork(page.request);
+    await addReportWithPhotos(page.request, found.id, 'Пять фото с объекта', pictures(5));
+
+    await openRequest(page, 'executor', found);
+    const report = page.getByRole('article').filter({ hasText: 'Пять фото с объекта' });
+    await expect(thumbnails(report)).toHaveCount(3);
+    await expect(report.getByLabel('Изображения: 5')).toBeVisible();
+    await expect(report.locator('img[src^="blob:"]')).toHaveCount(3);
+
+    await report.getByRole('button', { name: 'Все изображения' }).click();
+    const grid = page.locator('ion-modal.show-modal').filter({ hasText: 'Изображения' });
+    await expect(grid.locator('img[src^="blob:"]')).toHaveCount(5);
+    await thumbnails(grid).nth(1).click();
+    const viewer = page.locator('ion-modal.show-modal').filter({ hasText: ' из 5' });
+    await expect(viewer.getByText('2 из 5')).toBeVisible();
+    await expect(viewer.locator('.swiper-slide-active img[src^="blob:"]')).toBeVisible();
+    await expect(viewer.getByRole('button', { name: 'Удалить' })).toHaveCount(0);
+
+    const downloads = (await service.calls()).filter(
+      (call) => call.method === 'GET' && /\/resources\/[^/]+\/content/.test(call.path),
+    );
+    expect(downloads).toHaveLength(5);
+    expect(new Set(downloads.map((call) => call.path.split('?')[0])).size).toBe(5);
+  });
+});
+
+test.describe('photos of a queued report', () => {
+  test('are kept on the device, still readable after the page that picked them is gone', async ({ page, service }) => {
+    const found = await ownRequestInWork(page.request);
+    const picked = pictures(2);
+    await openRequest(page, 'executor', found);
+    await page.getByLabel('Заполните отчет по заявке').fill('Отчёт без связи');
+    await pickFromGallery(page, reportStrip(page), picked);
+    await service.outage('error');
+
+    await complete(page);
+
+    await expect(page.getByText('Не удалось создать отчет, он добавлен в очередь')).toBeVisible();
+    const queued = page.getByRole('article').filter({ hasText: 'Отчёт без связи' });
+    // Its photos are local copies, which the service cannot resolve: they pulse until it is sent.
+    await expect(queued.getByLabel('Изображения: 2')).toBeVisible();
+    await expect(queued.getByRole('progressbar', { name: 'Загрузка изображения' })).toHaveCount(2);
+
+    // A new page: the object addresses of the picked files died with the old one.
+    await page.reload();
+    const kept = await page.evaluate(async () => {
+      const [query] = JSON.parse(localStorage.getItem('zar:delayedComments') ?? '[]') as { resourceList: string[] }[];
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open('zar-kept-photos');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(new Error(`kept photos did not open: ${String(opening.error)}`));
+      });
+      const read = (path: string) =>
+        new Promise<Blob>((resolve, reject) => {
+          const reading = database.transaction('photos').objectStore('photos').get(path);
+          reading.onsuccess = () => resolve(reading.result as Blob);
+          reading.onerror = () => reject(new Error(`a kept photo was not read: ${String(reading.error)}`));
+        });
+      return Promise.all(
+        (query?.resourceList ?? []).map(async (path) => ({
+          path,
+          bytes: Array.from(new Uint8Array(await (await read(path)).arrayBuffer())),
+        })),
+      );
+    });
+    expect(kept.map(({ path }) => path.replace(/[0-9a-f]{32}/, '…'))).toEqual([
+      '/kept-photos/…/фото-1.png',
+      '/kept-photos/…/фото-2.png',
+    ]);
+    expect(kept.map(({ bytes }, i) => Buffer.from(bytes).equals(picked[i].buffer))).toEqual([true, true]);
   });
 });
