@@ -70,6 +70,8 @@ test.describe('the photos full screen', () => {
 
     // Pinched about the middle of the page: a zoomed photo may be panned off it.
     const shownPage = viewer.locator('.swiper-slide-active');
+    // Only a photo that is read can be zoomed.
+    await expect(shownPage.locator('img')).toBeVisible();
     await pinch(page, shownPage, 2.5);
     await expect(viewer.locator('.swiper-slide-active.swiper-slide-zoomed')).toHaveCount(1);
     await swipe(page, 330, 80);
