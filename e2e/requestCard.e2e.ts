@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, expectIonElementsDefined, test } from './support';
-import { card, findRequest, idOf, apiToken, openRequest, serviceRequest } from './requestSupport';
+import {
+  apiToken,
+  card,
+  drag,
+  findRequest,
+  idOf,
+  openRequest,
+  postReports,
+  serviceRequest,
+  topPage,
+} from './requestSupport';
 
 const EXECUTOR_NAME = 'Иванов Пётр Сергеевич';
 
@@ -178,5 +188,44 @@ test.describe('completing a request', () => {
     await expect(report.getByLabel('Ожидает отправки')).toBeVisible();
     await service.outage('off');
     expect((await serviceRequest(page.request, 'executor', found.id)).status).toBe('inProgress');
+  });
+});
+
+test.describe('the reports area', () => {
+  test('keeps to 300 px and shares a drag with the page at its ends', async ({ page }) => {
+    const found = await ownRequestInWork(page);
+    await postReports(
+      page.request,
+      'executor',
+      found.id,
+      Array.from({ length: 8 }, (_, index) => `Этап работ ${index + 1}`),
+    );
+    await openRequest(page, 'executor', found);
+    const screen = topPage(page);
+    const area = screen.getByTestId('scrollable-area');
+    await expect(area.getByRole('article')).toHaveCount(8);
+    expect((await area.boundingBox())?.height).toBe(300);
+    const content = screen.locator('ion-content');
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    const positions = async () => ({
+      inner: await area.evaluate((element) => element.scrollTop),
+      outer: await content.evaluate(
+        async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop,
+      ),
+    });
+    const atBottom = await positions();
+    expect(atBottom.inner).toBe(0);
+
+    // At the area's top a drag downwards moves the page.
+    await drag(page, area, 100);
+    const pageMoved = await positions();
+    expect(pageMoved.inner).toBe(0);
+    expect(atBottom.outer - pageMoved.outer).toBeCloseTo(100, -1);
+
+    // Upwards the area scrolls itself, and the page stays.
+    await drag(page, area, -120);
+    const areaMoved = await positions();
+    expect(areaMoved.inner).toBeCloseTo(120, -1);
+    expect(areaMoved.outer).toBe(pageMoved.outer);
   });
 });

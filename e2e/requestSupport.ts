@@ -119,3 +119,40 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A slow vertical finger drag by `dy` px from the middle of `target`, resting before it lifts, so nothing is flung. */
+export async function drag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the dragged element is not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  const steps = 10;
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * step) / steps, id: 1 }],
+    });
+  }
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Writes reports on the service as `login`, the last one newest. */
+export async function postReports(
+  request: APIRequestContext,
+  login: string,
+  id: string,
+  texts: readonly string[],
+): Promise<void> {
+  const token = await apiToken(request, login);
+  for (const text of texts) {
+    const answer = await request.post(`${API}/service-requests/${id}/reports/`, {
+      headers: { authorization: `Bearer ${token}` },
+      data: { text, resourceIds: [] },
+    });
+    expect(answer.status()).toBe(201);
+  }
+}

@@ -7,7 +7,7 @@ export interface LoggedCall {
   time: string;
 }
 
-export type OutageMode = 'off' | 'error' | 'drop';
+export type OutageMode = 'off' | 'error' | 'drop' | 'lose-answer';
 
 /** The substitute service's control routes, for arranging a test and reading what happened. */
 export class Service {

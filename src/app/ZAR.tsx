@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { Provide, useStateHolder } from '../bloc/react';
+import { ConnectionCubit } from '../cubit/ConnectionCubit';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
 import { startReleasingUnusedPhotos } from '../domain/keptPhotoTurns';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
@@ -13,6 +14,7 @@ import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
 import { Storage } from '../storage/Storage';
+import { LifeCycleManager } from '../utils/LifeCycleManager';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
 import { SignOutResetsContext } from '../widgets/useSignOut';
 import { AppRoutes } from './CustomRouterConfig';
@@ -49,18 +51,22 @@ export function ZAR() {
   return (
     <Provide create={() => new DioClient({ onSignOut: () => void signOutAfterRefusedRefresh() })} lazy>
       <Provide create={() => new AggregationsCubit()}>
-        <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
-          <Provide create={loadedDelayedQueries}>
-            <Provide create={() => new FiltersCubit()}>
-              <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-                <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-                  <SignOutResets>
-                    <NotificationsWidget>
-                      <IonApp>
-                        <AppRoutes />
-                      </IonApp>
-                    </NotificationsWidget>
-                  </SignOutResets>
+        <Provide create={() => new ConnectionCubit()}>
+          <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
+            <Provide create={loadedDelayedQueries}>
+              <Provide create={() => new FiltersCubit()}>
+                <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                  <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                    <LifeCycleManager>
+                      <SignOutResets>
+                        <NotificationsWidget>
+                          <IonApp>
+                            <AppRoutes />
+                          </IonApp>
+                        </NotificationsWidget>
+                      </SignOutResets>
+                    </LifeCycleManager>
+                  </Provide>
                 </Provide>
               </Provide>
             </Provide>

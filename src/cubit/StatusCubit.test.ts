@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
 import { openFakeStores } from '../test/stores';
-import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../test/serviceRequestFixtures';
+import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../testing/serviceRequestFixtures';
 import { ServiceRequestStatusX } from './ServiceRequestStatusX';
 import { StatusCubit } from './StatusCubit';
 import { StatusFailure, StatusLoading, type StatusState, StatusSuccess } from './StatusState';

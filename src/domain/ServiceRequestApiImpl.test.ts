@@ -286,18 +286,46 @@ describe('ServiceRequestApiImpl against the service', () => {
       expect(pageOf(await api.getReportList(2, mine.id))).toStrictEqual(page2);
     });
 
-    it('fails page 1, and only page 1, when the offline queue cannot be read', async () => {
+    it('shows the readable waiting items on page 1 when another queued item cannot be read', async () => {
       await openFakeStores({ delayedComments: JSON.stringify([{ queryType: 'Comment' }]) });
       api = await signIn('executor');
+      await queueOffline();
 
-      expect((await api.getCommentList(1, mine.id)).isSuccess).toBe(false);
-      expect((await api.getReportList(1, mine.id)).isSuccess).toBe(false);
-      expect((await api.getCommentList(2, mine.id)).isSuccess).toBe(true);
-      expect((await api.getReportList(2, mine.id)).isSuccess).toBe(true);
+      const comments = pageOf(await api.getCommentList(1, mine.id));
+      expect(comments?.data.slice(0, 2).map((comment) => comment.text)).toEqual([
+        'Первый в очереди',
+        'Второй в очереди',
+      ]);
+      expect(pageOf(await api.getReportList(1, mine.id))?.data[0]?.text).toBe('Отчёт в очереди');
     });
   });
 
   describe('creating', () => {
+    it.each([
+      [
+        'comment',
+        (key?: string) => api.createComment([], mine.id, 'С ключом', key),
+        () => api.getCommentList(1, mine.id),
+      ],
+      [
+        'report',
+        (key?: string) => api.createReport([], mine.id, completed, 'С ключом', key),
+        () => api.getReportList(1, mine.id),
+      ],
+    ])(
+      'makes a %s once when it is sent again with its repeat key, and twice without one',
+      async (_kind, create, list) => {
+        const first = await create('key-1');
+        const again = await create('key-1');
+        await create();
+        await create();
+
+        expect(again.data?.createdId).toBe(first.data?.createdId);
+        const made = (await list()).data?.data.filter((item) => item.text === 'С ключом') ?? [];
+        expect(made).toHaveLength(3);
+      },
+    );
+
     it('posts a comment without photos with no resources and answers its new id', async () => {
       const result = await api.createComment([], mine.id, 'Проверил стояк');
 

@@ -25,6 +25,9 @@ import { webKeyValueBackend } from './keyValue.web';
 import type { LocalFiles } from './localFiles';
 import { capacitorLocalFiles } from './localFiles.capacitor';
 import { webLocalFiles } from './localFiles.web';
+import type { NetworkState } from './network';
+import { capacitorNetworkState } from './network.capacitor';
+import { webNetworkState } from './network.web';
 import type { PackageInfoService } from './packageInfo';
 import { capacitorPackageInfo } from './packageInfo.capacitor';
 import { webPackageInfo } from './packageInfo.web';
@@ -51,6 +54,7 @@ export interface Platform {
   readonly push: PushMessaging;
   readonly systemChrome: SystemChrome;
   readonly lifecycle: AppLifecycle;
+  readonly network: NetworkState;
   readonly packageInfo: PackageInfoService;
   readonly files: LocalFiles;
   readonly urlLauncher: UrlLauncher;
@@ -91,6 +95,12 @@ const chooseLifecycle = () =>
   choose<AppLifecycle>(
     () => capacitorAppLifecycle,
     () => webAppLifecycle(),
+  );
+
+const chooseNetwork = () =>
+  choose<NetworkState>(
+    () => capacitorNetworkState,
+    () => webNetworkState(),
   );
 
 const choosePackageInfo = () =>
@@ -157,6 +167,7 @@ export function platform(): Platform {
     push: choosePush(),
     systemChrome: chooseSystemChrome(),
     lifecycle: chooseLifecycle(),
+    network: chooseNetwork(),
     packageInfo: choosePackageInfo(),
     files: chooseFiles(),
     urlLauncher: chooseUrlLauncher(),

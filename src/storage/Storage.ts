@@ -30,6 +30,8 @@ export class Storage {
   static readonly getDelayedQueries = requests.getDelayedQueries;
   static readonly removeDelayedQuery = requests.removeDelayedQuery;
   static readonly setDelayedQueries = requests.setDelayedQueries;
+  static readonly updateDelayedQuery = requests.updateDelayedQuery;
+  static readonly queueDelayedQuery = requests.queueDelayedQuery;
   static readonly addFilterState = requests.addFilterState;
   static readonly getFilterState = requests.getFilterState;
 }

@@ -14,7 +14,7 @@ import {
   receivedCalls,
   signedIn,
   type SignedIn,
-} from '../../../test/serviceRequestFixtures';
+} from '../../../testing/serviceRequestFixtures';
 import { CommentActionCubit } from './CommentActionCubit';
 import {
   CommentActionDelayed,

@@ -5,7 +5,7 @@ import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApi
 import { Comment } from '../../../models/Comment';
 import { Storage } from '../../../storage/Storage';
 import { openFakeStores } from '../../../test/stores';
-import { findRequest, outage, postComments, signedIn, type SignedIn } from '../../../test/serviceRequestFixtures';
+import { findRequest, outage, postComments, signedIn, type SignedIn } from '../../../testing/serviceRequestFixtures';
 import { CommentListCubit } from './CommentListCubit';
 import { CommentStatus } from './CommentState';
 

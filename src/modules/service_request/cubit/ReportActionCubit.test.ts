@@ -16,7 +16,7 @@ import {
   receivedCalls,
   signedIn,
   type SignedIn,
-} from '../../../test/serviceRequestFixtures';
+} from '../../../testing/serviceRequestFixtures';
 import { ReportActionCubit } from './ReportActionCubit';
 import {
   ReportActionDelayed,

@@ -6,7 +6,7 @@ import { ServiceRequestReport } from '../../../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { Storage } from '../../../storage/Storage';
 import { openFakeStores } from '../../../test/stores';
-import { findRequest, outage, signedIn } from '../../../test/serviceRequestFixtures';
+import { findRequest, outage, signedIn } from '../../../testing/serviceRequestFixtures';
 import { ReportListCubit } from './ReportListCubit';
 import { ReportStatus } from './ReportState';
 

@@ -9,7 +9,7 @@ import { ServiceRequestAgg } from '../../../models/ServiceRequestAgg';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { Storage } from '../../../storage/Storage';
 import { openFakeStores } from '../../../test/stores';
-import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../../../test/serviceRequestFixtures';
+import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../../../testing/serviceRequestFixtures';
 import { ServiceRequestCubit } from './ServiceRequestCubit';
 import { ServiceRequestFailure, ServiceRequestSuccess } from './ServiceRequestCubitState';
 

@@ -21,11 +21,12 @@ interface Sample {
   readonly time: number;
 }
 
-/** The speed of the drag at its end, in px/s, positive downwards. */
-function velocityOf(samples: readonly Sample[]): number {
+/** The speed of the drag when it ended at `endTime`, in px/s, positive downwards; a finger that rested first flings nothing. */
+function velocityOf(samples: readonly Sample[], endTime: number): number {
   const last = samples.at(-1);
-  const first = samples.find((sample) => last !== undefined && last.time - sample.time <= VELOCITY_WINDOW_MS);
-  if (last === undefined || first === undefined || last.time === first.time) return 0;
+  if (last === undefined || endTime - last.time > VELOCITY_WINDOW_MS) return 0;
+  const first = samples.find((sample) => last.time - sample.time <= VELOCITY_WINDOW_MS);
+  if (first === undefined || last.time === first.time) return 0;
   return ((last.y - first.y) / (last.time - first.time)) * 1000;
 }
 
@@ -72,11 +73,11 @@ export function ScrollableArea({ outer, onScroll, maxHeight, children }: Scrolla
       else area.scrollTop = p - d;
     };
 
-    const touchEnd = () => {
+    const touchEnd = (event: TouchEvent) => {
       if (start === null) return;
       start = null;
       if (axis !== 'vertical') return;
-      const v = velocityOf(samples);
+      const v = velocityOf(samples, event.timeStamp);
       const p = area.scrollTop;
       // Positions are whole pixels at the ends, fractions between them.
       if (p <= 0) stopFling = animateScroll(outer, outer.scrollTop - FLING_SHARE * v, 300, decelerate);
