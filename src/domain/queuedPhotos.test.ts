@@ -3,8 +3,9 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userId } from '../../server/db/seed';
 import { bearer, resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
-import { ServiceRequestReport } from '../models/ServiceRequestReport';
+import { SucessedQueries } from '../models/SucessedQueries';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
 import { webKeptPhotos } from '../platform/keptPhotos.web';
 import { webLocalFiles } from '../platform/localFiles.web';
@@ -81,9 +82,8 @@ describe('a queued report with photos', () => {
     expect(sentId).toBeDefined();
     expect(await serviceReportPhotos(executor.token, request.id)).toEqual(photoBytes);
 
-    // What the replay does once it is sent: the query goes, the stored copy is the service's.
-    await Storage.removeDelayedQuery(query);
-    await Storage.removeReport(new ServiceRequestReport({ id: query.id, serviceRequestId: request.id }));
+    // The replay takes the sent item out of the queue and renames its stored copy without waiting.
+    await new DelayedQueriesCubit().removeDelayedQuery([new SucessedQueries({ newId: sentId!, query })]);
     await releaseUnusedPhotos(kept);
     expect(await kept.paths()).toEqual([]);
   });
