@@ -126,8 +126,33 @@ test.describe('photos of the service', () => {
   });
 });
 
+/** How many items wait in the app's offline queue. */
+function queuedCount(page: Page): Promise<number> {
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('zar:delayedComments') ?? '[]') as unknown[]).length);
+}
+
+/** The keys of the photos the browser keeps for the queue. */
+function keptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('zar-kept-photos');
+        opening.onerror = () => reject(new Error(`kept photos did not open: ${String(opening.error)}`));
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction('photos').objectStore('photos').getAllKeys();
+          reading.onerror = () => reject(new Error(`kept photos were not listed: ${String(reading.error)}`));
+          reading.onsuccess = () => resolve(reading.result.map(String));
+        };
+      }),
+  );
+}
+
 test.describe('photos of a queued report', () => {
-  test('are kept on the device, still readable after the page that picked them is gone', async ({ page, service }) => {
+  test('are kept on the device after their page is gone, and reach the service byte for byte when it answers again', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(60_000);
     const found = await ownRequestInWork(page.request);
     const picked = pictures(2);
     await openRequest(page, 'executor', found);
@@ -170,5 +195,16 @@ test.describe('photos of a queued report', () => {
       '/kept-photos/…/фото-2.png',
     ]);
     expect(kept.map(({ bytes }, i) => Buffer.from(bytes).equals(picked[i].buffer))).toEqual([true, true]);
+
+    // The service answers again: the watcher sends the report with the kept copies, which then go.
+    await service.outage('off');
+    await expect.poll(() => queuedCount(page), { timeout: 12_000 }).toBe(0);
+    const [sent] = await reportPhotos(page.request, found.id);
+    expect(sent?.text).toBe('Отчёт без связи');
+    expect(sent?.photos.map(({ name, bytes }, i) => [name, bytes.equals(picked[i].buffer)])).toEqual([
+      ['фото-1.png', true],
+      ['фото-2.png', true],
+    ]);
+    await expect.poll(() => keptPaths(page)).toEqual([]);
   });
 });
