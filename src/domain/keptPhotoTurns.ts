@@ -15,14 +15,17 @@ export function inKeepingTurn<T>(task: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Deletes every kept photo that neither a stored comment or report nor a queued query names.
- * Nothing is deleted when the store or the queue cannot be read.
+ * Deletes every kept photo that neither a stored comment or report nor the offline queue names.
+ * The queue is searched as stored, so that an item it cannot read, or one set aside as
+ * unreadable, still keeps its photos. Nothing is deleted when the store cannot be read.
  */
 export function releaseUnusedPhotos(kept: KeptPhotos): Promise<void> {
   return turns.run(TURN, async () => {
-    const named = new Set(await Storage.getItemResourceIds());
-    for (const query of await Storage.getDelayedQueries()) for (const path of query.resourceList) named.add(path);
-    const unused = (await kept.paths()).filter((path) => !named.has(path));
+    const stored = await Storage.getItemResourceIds();
+    const queueTexts = await Storage.getDelayedQueryTexts();
+    // A path inside a stored text appears as a JSON string, escapes and all.
+    const queued = (path: string) => queueTexts.some((text) => text.includes(JSON.stringify(path).slice(1, -1)));
+    const unused = (await kept.paths()).filter((path) => !stored.has(path) && !queued(path));
     await Promise.all(unused.map((path) => kept.remove(path)));
   });
 }

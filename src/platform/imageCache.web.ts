@@ -2,7 +2,7 @@ import { ImageDownloadError, type ImageCache } from './imageCache';
 
 const CACHE_NAME = 'zar-images';
 /** Beyond this many photos the oldest are dropped; a photo is kept for as long as it is among the newest. */
-export const MAX_CACHED_IMAGES = 200;
+const MAX_CACHED_IMAGES = 200;
 
 /**
  * The Cache Storage of the browser, which the app's web view on the phone offers as well: the

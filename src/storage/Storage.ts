@@ -26,6 +26,7 @@ export class Storage {
   static readonly getReportIds = requests.getReportIds;
   static readonly removeReport = requests.removeReport;
   static readonly getItemResourceIds = requests.getItemResourceIds;
+  static readonly getDelayedQueryTexts = requests.getDelayedQueryTexts;
   static readonly addDelayedQuery = requests.addDelayedQuery;
   static readonly getDelayedQueries = requests.getDelayedQueries;
   static readonly removeDelayedQuery = requests.removeDelayedQuery;

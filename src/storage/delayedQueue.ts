@@ -119,6 +119,11 @@ export class DelayedQueue {
   }
 }
 
+/** The stored texts of the queue and of the items set aside from it, as they are; absent ones left out. */
+export function storedQueueTexts(): string[] {
+  return [QUEUE, SET_ASIDE].flatMap((key) => stores().keyValue.get(key) ?? []);
+}
+
 function reportLostCopy(): void {
   // Only that it happened is logged, never the item.
   console.warn('the shown copy of a queued item was not stored');

@@ -5,7 +5,7 @@ import { PaginationResponse } from '../models/PaginationResponse';
 import type { ServiceRequestsAgg } from '../models/aggregations';
 import { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
-import { DelayedQueue, type QueuingOutcome, type QueuingPlan } from './delayedQueue';
+import { DelayedQueue, storedQueueTexts, type QueuingOutcome, type QueuingPlan } from './delayedQueue';
 import { ItemPageDocument } from './ItemPageDocument';
 import { KeyedQueue } from './KeyedQueue';
 import { stores } from './stores';
@@ -78,6 +78,11 @@ export function removeReport(report: ServiceRequestReport): Promise<boolean> {
 /** The photos that the stored comments and reports name, of every request. */
 export function getItemResourceIds(): Promise<ReadonlySet<string>> {
   return answer(() => new Set([...comments.resourceIds(), ...reports.resourceIds()]));
+}
+
+/** The offline queue as stored, readable or not, with what was set aside from it: the texts that may name kept photos. */
+export function getDelayedQueryTexts(): Promise<string[]> {
+  return answer(storedQueueTexts);
 }
 
 /** The offline queue, oldest first. Unreadable items are left out and set aside under a key of their own. */
