@@ -1,9 +1,10 @@
 import { commentStoreFigures } from './commentStore';
+import { formatReading, type Reading } from './figure';
+import { listScrollFigures } from './listScroll';
 import { requestListFigures } from './requestList';
-import type { Figure } from './figure';
 
-const benchmarks: readonly (() => Promise<Figure[]>)[] = [commentStoreFigures, requestListFigures];
+const benchmarks: readonly (() => Promise<Reading[]>)[] = [commentStoreFigures, requestListFigures, listScrollFigures];
 
 for (const benchmark of benchmarks) {
-  for (const figure of await benchmark()) console.info(`${figure.name}: ${figure.ratio.toPrecision(2)}x`);
+  for (const reading of await benchmark()) console.info(formatReading(reading));
 }

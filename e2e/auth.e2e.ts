@@ -9,7 +9,10 @@ const loginField = (page: Page) => page.getByLabel('Логин').first();
 const passwordField = (page: Page) => page.getByLabel('Пароль', { exact: true });
 /** The line under the sign-in page's login field. */
 const loginUnderline = (page: Page) =>
-  page.getByTestId('input-field-row').first().evaluate((row) => getComputedStyle(row).borderBottomColor);
+  page
+    .getByTestId('input-field-row')
+    .first()
+    .evaluate((row) => getComputedStyle(row).borderBottomColor);
 const banners = (page: Page) => page.getByRole('alert');
 
 async function signInCalls(service: { calls(): Promise<{ path: string }[]> }): Promise<number> {
@@ -55,7 +58,7 @@ test.describe('sign-in', () => {
     expect(await signInCalls(service)).toBe(0);
   });
 
-  test('a refused sign-in shows the service\'s text in red, and the underline stays until the next request', async ({
+  test("a refused sign-in shows the service's text in red, and the underline stays until the next request", async ({
     page,
     service,
   }) => {

@@ -19,7 +19,9 @@ test.describe('profile', () => {
     await expect(phones).toHaveCount(2);
     await expect(phones.nth(0)).toHaveValue('+79123450101');
     await expect(phones.nth(1)).toHaveValue('+79123450102');
-    const values = await page.locator('input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+    const values = await page
+      .locator('input')
+      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
     expect(values.filter((value) => value.includes('push-token'))).toEqual([]);
     await expect(page.getByText('demo-push-token', { exact: false })).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectIonElementsDefined, test } from './support';
+import { expect, expectIonElementsDefined, signIn, test } from './support';
 import {
   apiToken,
   card,
@@ -9,6 +9,7 @@ import {
   openRequest,
   postReports,
   serviceRequest,
+  swipe,
   topPage,
 } from './requestSupport';
 
@@ -227,5 +228,53 @@ test.describe('the reports area', () => {
     const areaMoved = await positions();
     expect(areaMoved.inner).toBeCloseTo(120, -1);
     expect(areaMoved.outer).toBe(pageMoved.outer);
+  });
+});
+
+test.describe('without the service', () => {
+  test('a request of the stored list opens from its copy, with what the device keeps of it', async ({
+    page,
+    service,
+  }) => {
+    const found = await findRequest(page.request, 'executor', (request) => request.status === 'created');
+    await page.goto('/');
+    await signIn(page, 'executor');
+    await expect(card(page, found.number)).toBeVisible();
+    await service.outage('error');
+
+    await card(page, found.number).click();
+
+    const screen = topPage(page);
+    await expect(screen.getByText(`№ ${found.number}`, { exact: true })).toBeVisible();
+    await expect(screen.getByText('Новая', { exact: true })).toBeVisible();
+    // The stored copy has no receipt time and no viewings; comments the device never kept cannot be shown.
+    await expect(screen.getByText('Создана', { exact: true })).toHaveCount(0);
+    await expect(screen.getByText('Принята', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Ошибка загрузки').first()).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Взять в работу' })).toBeVisible();
+  });
+});
+
+test.describe('deleting a report', () => {
+  test('a report swiped away is gone from the service, and the request keeps its status', async ({ page }) => {
+    const executor = await executorId(page);
+    const found = await findRequest(
+      page.request,
+      'executor',
+      (request) =>
+        request.status === 'completed' && request.executorId === executor && request.$aggregations.reports > 0,
+    );
+    await openRequest(page, 'executor', found);
+    const reports = topPage(page).getByTestId('scrollable-area').getByRole('article');
+    await expect(reports).toHaveCount(found.$aggregations.reports);
+    await reports.first().scrollIntoViewIfNeeded();
+
+    await swipe(page, reports.first(), 0.9, 0.1);
+
+    await expect(reports).toHaveCount(found.$aggregations.reports - 1);
+    await expect
+      .poll(async () => (await serviceRequest(page.request, 'executor', found.id)).$aggregations.reports)
+      .toBe(found.$aggregations.reports - 1);
+    expect((await serviceRequest(page.request, 'executor', found.id)).status).toBe('completed');
   });
 });

@@ -79,6 +79,22 @@ test.describe('the request screen looks as drawn', () => {
     }
   }
 
+  test('the confirmation dialog', async ({ page }) => {
+    const { login, found } = await viewerOf(page, 'created', false);
+    await openRequest(page, login, found);
+
+    await topPage(page).getByRole('button', { name: 'Взять в работу' }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'Взять в работу?' });
+    await expect(dialog).toBeVisible();
+    expect(await css(dialog, 'border-top-left-radius')).toBe('12px');
+    const [yes, cancel] = [dialog.getByRole('button', { name: 'Да' }), dialog.getByRole('button', { name: 'Отмена' })];
+    expect(await css(yes, 'background-color')).toBe(rgb('#009EE3'));
+    expect(await css(cancel, 'background-color')).toBe(rgb('#04943C'));
+    expect((await yes.boundingBox())?.width).toBeCloseTo((await cancel.boundingBox())?.width ?? 0, 0);
+    await shoot(page, 'confirmation-dialog');
+  });
+
   test('the comment list and the comment form', async ({ page }) => {
     const found = await findRequest(
       page.request,

@@ -74,7 +74,7 @@ export function topPage(page: Page): Locator {
 
 /** The card of a request on the tab page shown. */
 export function card(page: Page, number: string): Locator {
-  return page.locator('.swiper-slide-active').getByRole('button', { name: `Заявка ${number}`, exact: true });
+  return page.locator('.swiper-slide-active').getByRole('article', { name: `Заявка ${number}`, exact: true });
 }
 
 /** Signs in, finds the request's card on "Все" by its number and opens it, as a staff member would. */

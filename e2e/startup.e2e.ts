@@ -67,7 +67,10 @@ test.describe('start-up', () => {
     expect(await currentRoute(page)).toBe('/no-such-screen');
   });
 
-  test('an uncaught error reaches the crash reports with its stack and without any token', async ({ page, service }) => {
+  test('an uncaught error reaches the crash reports with its stack and without any token', async ({
+    page,
+    service,
+  }) => {
     await page.goto('/');
     await signIn(page, 'admin');
     const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2VjcmV0';

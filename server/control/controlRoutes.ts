@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { demoPasswordHashesAsync, seedDatabase } from '../db/seed';
 import type { TokenLifetimes } from '../settings';
 import { EnvelopeError, parseEnvelope } from './envelope';
+import { registerExtraRequestsRoute } from './extraRequests';
 import { OUTAGE_MODES, type OutageMode } from './outageSwitch';
 
 export const CONTROL_PREFIX = '/__control';
@@ -57,6 +58,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post<{ Body: Partial<TokenLifetimes> }>('/settings', { schema: settingsSchema }, (request) =>
     ctx.settings.update(request.body),
   );
+
+  registerExtraRequestsRoute(app, ctx);
 
   app.get('/crash-reports', () => ctx.crashReports.list());
   app.delete('/crash-reports', (_request, reply) => {

@@ -17,9 +17,10 @@ import {
 } from '../modules/service_request/view/requestRoutes';
 import { ServiceRequestRoute } from '../modules/service_request/view/ServiceRequestRoute';
 import { useAppNavigation } from '../widgets/useAppNavigation';
-import { EXECUTOR_ROUTE, ExecutorRoute } from './ExecutorRoute';
+import { ExecutorPage } from './ExecutorPage';
 import { Initial } from './Initial';
 import { NavKeys } from './NavKeys';
+import { PageAddresses } from './PageAddresses';
 import { RouteNames } from './RouteNames';
 
 const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile];
@@ -62,11 +63,11 @@ export function AppRoutes() {
         {KNOWN_ROUTES.map((name) => (
           <Route key={name} path={name} caseSensitive element={CustomRouterConfig.generateRoute(name)} />
         ))}
+        <Route path={PageAddresses.executor} caseSensitive element={<ExecutorPage />} />
         {/* Pages opened for one record carry its id in the address; the holders they share come from their opener. */}
         <Route path={SERVICE_REQUEST_ROUTE} caseSensitive element={<ServiceRequestRoute />} />
         <Route path={COMMENT_LIST_ROUTE} caseSensitive element={<CommentListRoute />} />
         <Route path={COMMENT_FORM_ROUTE} caseSensitive element={<CommentFormRoute />} />
-        <Route path={EXECUTOR_ROUTE} caseSensitive element={<ExecutorRoute />} />
         {/*
          * Any other name opens sign-in. Each name gets a view of its own: the router reuses a view
          * whose path matches the new address, and a bare "*" would match "/main" too, so the

@@ -1,12 +1,20 @@
-/** Short pulses of the phone's vibration motor that answer a touch. */
-export interface HapticsService {
-  /** The strongest single pulse. */
+/** The phone's haptic feedback. */
+export interface HapticFeedback {
+  /** A short vibration, as a tap on a control gives. */
+  vibrate(): Promise<void>;
+  /** The strongest single pulse, as a long press gives. */
   heavyImpact(): Promise<void>;
 }
 
-/** Counts the pulses asked for. */
-export class FakeHaptics implements HapticsService {
+/** Counts the vibrations and pulses asked of it. */
+export class FakeHapticFeedback implements HapticFeedback {
+  vibrations = 0;
   heavyImpacts = 0;
+
+  vibrate(): Promise<void> {
+    this.vibrations += 1;
+    return Promise.resolve();
+  }
 
   heavyImpact(): Promise<void> {
     this.heavyImpacts += 1;

@@ -8,9 +8,9 @@ import { webAppLifecycle } from './appLifecycle.web';
 import type { ClipboardService } from './clipboard';
 import { capacitorClipboard } from './clipboard.capacitor';
 import { webClipboard } from './clipboard.web';
-import type { HapticsService } from './haptics';
-import { capacitorHaptics } from './haptics.capacitor';
-import { webHaptics } from './haptics.web';
+import type { HapticFeedback } from './haptics';
+import { capacitorHapticFeedback } from './haptics.capacitor';
+import { webHapticFeedback } from './haptics.web';
 import type { ImageCache } from './imageCache';
 import { cacheStorageImageCache } from './imageCache.web';
 import type { ImagePicker } from './imagePicker';
@@ -59,7 +59,7 @@ export interface Platform {
   readonly files: LocalFiles;
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: ClipboardService;
-  readonly haptics: HapticsService;
+  readonly haptics: HapticFeedback;
   readonly imagePicker: ImagePicker;
   readonly permissions: Permissions;
   readonly appSettings: AppSettings;
@@ -127,11 +127,9 @@ const chooseClipboard = () =>
     () => webClipboard(),
   );
 
-const chooseHaptics = () =>
-  choose<HapticsService>(
-    () => capacitorHaptics,
-    () => webHaptics(),
-  );
+// Vibration belongs to the Android app alone, whatever other native shell the code might run in.
+const chooseHaptics = (): HapticFeedback =>
+  Capacitor.getPlatform() === 'android' ? capacitorHapticFeedback : webHapticFeedback;
 
 const chooseImagePicker = () =>
   choose<ImagePicker>(

@@ -114,6 +114,25 @@ describe('searching', () => {
     expect(service.calls[0]?.filter).toBe('/serviceRequestStatus in ["created"]');
   });
 
+  it("keeps the tab's filter set when typing begins before its first search has run", async () => {
+    const { bloc } = tab();
+
+    bloc.add(new TextChanged('', newOnly));
+    await vi.advanceTimersByTimeAsync(100);
+    bloc.add(new TextChanged('кран'));
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1));
+    await vi.waitFor(() => expect(bloc.state.status).toBe(success));
+    bloc.add(new TextChanged('свет'));
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(service.calls).toHaveLength(2));
+
+    expect(service.calls.map((call) => [call.query, call.filter])).toEqual([
+      ['кран', '/serviceRequestStatus in ["created"]'],
+      ['свет', '/serviceRequestStatus in ["created"]'],
+    ]);
+  });
+
   it('applies nothing of a search that a newer one has superseded', async () => {
     const oldAnswer = deferred();
     service.reply = (call) =>

@@ -36,6 +36,8 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
   private latestText = '';
   /** Counts the reset loads begun; a load begun under an older count is stale. */
   private resets = 0;
+  /** The filter set of a search that still waits out its debounce. */
+  private waitingSearchFilters: Filters | undefined;
 
   constructor(
     private readonly api: ServiceRequestApi,
@@ -51,7 +53,22 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     this.on(SetFilters, (event, emit) => this.onSetFilters(event, emit));
   }
 
+  /**
+   * A search typed while an earlier one waits out its debounce replaces it; the filter set that
+   * the earlier one brought (the tab's own, when it starts) goes on with the newer one.
+   */
+  override add(event: ServiceRequestEvent): void {
+    if (event instanceof TextChanged) {
+      const search = new TextChanged(event.text, event.filters ?? this.waitingSearchFilters);
+      this.waitingSearchFilters = search.filters;
+      super.add(search);
+      return;
+    }
+    super.add(event);
+  }
+
   private async onTextChanged(event: TextChanged, emit: ListEmitter): Promise<void> {
+    this.waitingSearchFilters = undefined;
     emit(this.state.copyWith({ filters: event.filters }));
     await this.load(emit, { text: event.text, filters: this.state.filters, reset: true });
   }

@@ -25,12 +25,9 @@ export interface SearchBodyProps {
   readonly fixedFilters?: Filters;
 }
 
+/** Fills the page and centres its content from top to bottom; each child spans the width. */
 function Centered({ children }: { readonly children: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', flex: 1, flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      {children}
-    </div>
-  );
+  return <div style={{ display: 'flex', flex: 1, flexDirection: 'column', justifyContent: 'center' }}>{children}</div>;
 }
 
 function Footer({ state, onRetry }: { readonly state: ServiceRequestState; readonly onRetry: () => void }) {

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useHolderState, useStateHolder } from '../../../bloc/react';
 import { ZARColors } from '../../../theme/ZARColors';
+import { FiltersBottomsheet } from '../../../widgets/filtersBottomsheet/FiltersBottomsheet';
 import { InputField } from '../../../widgets/InputField';
 import { FiltersCubit } from '../cubit/FiltersCubit';
 import type { SearchTextController } from '../view/SearchTextController';
@@ -9,41 +10,45 @@ import { FilterIcon, FindIcon } from './icons';
 /** The filter sheet's button; its dot says that the filter set restricts the list. */
 function FilterButton() {
   const { filters } = useHolderState(useStateHolder(FiltersCubit));
+  const [sheetOpen, setSheetOpen] = useState(false);
   return (
-    // The filter sheet is not part of the app yet: until it is, the button opens nothing.
-    <button
-      type="button"
-      aria-label="Фильтр"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 40,
-        height: 40,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-      }}
-    >
-      <FilterIcon />
-      {filters.isNotEmpty ? (
-        <span
-          data-testid="filter-dot"
-          style={{
-            position: 'absolute',
-            top: 7,
-            right: 6,
-            width: 7,
-            height: 7,
-            borderRadius: '50%',
-            background: ZARColors.brandBlue,
-          }}
-        />
-      ) : null}
-    </button>
+    <>
+      <button
+        type="button"
+        aria-label="Фильтр"
+        onClick={() => setSheetOpen(true)}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 40,
+          height: 40,
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <FilterIcon />
+        {filters.isNotEmpty ? (
+          <span
+            data-testid="filter-dot"
+            style={{
+              position: 'absolute',
+              top: 7,
+              right: 6,
+              width: 7,
+              height: 7,
+              borderRadius: '50%',
+              background: ZARColors.brandBlue,
+            }}
+          />
+        ) : null}
+      </button>
+      <FiltersBottomsheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </>
   );
 }
 

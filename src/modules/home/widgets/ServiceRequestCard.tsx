@@ -8,23 +8,22 @@ import { Counter } from './Counter';
 import { ClipIcon, CommentIcon } from './icons';
 import { StatusLine } from './StatusLine';
 
-/**
- * One request in a list. Records are immutable, so a card renders again only when its request
- * is replaced; it holds plain elements and inline pictures only, to keep long lists smooth.
- */
 export interface ServiceRequestCardProps {
   readonly request: ServiceRequest;
   /** Opens the request screen for the request's id. */
   readonly onOpen: (id: string) => void;
 }
 
+/**
+ * One request in a list. Records are immutable, so a card renders again only when its request
+ * is replaced; it holds plain elements and inline pictures only, to keep long lists smooth.
+ */
 export const ServiceRequestCard = memo(function ServiceRequestCard({ request, onOpen }: ServiceRequestCardProps) {
   const colors = cardColors(request);
   const hasCounters = request.resources.length > 0 || request.aggs.comments > 0;
   return (
     <article
       aria-label={`Заявка ${request.number}`}
-      role="button"
       onClick={() => onOpen(request.id)}
       style={{
         display: 'flex',

@@ -6,7 +6,7 @@ import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { prettyFormat } from '../../../utils/dateTexts';
 import { WarningIcon } from './WarningIcon';
 
-export const STATUS_TEXTS: Readonly<Record<ServiceRequestStatus, string>> = {
+const STATUS_TEXTS: Readonly<Record<ServiceRequestStatus, string>> = {
   [ServiceRequestStatus.created]: 'Новая',
   [ServiceRequestStatus.inProgress]: 'В работе',
   [ServiceRequestStatus.completed]: 'Выполнена',

@@ -15,7 +15,7 @@ import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
-import { executorPath } from '../../../app/ExecutorRoute';
+import { PageAddresses } from '../../../app/PageAddresses';
 import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
 import { ServiceRequestBloc } from '../../home/cubit/ServiceRequestBloc';
 import { StatusChanged } from '../../home/cubit/ServiceRequestEvent';
@@ -184,7 +184,9 @@ function RequestPage({ request, reportText, onReportTextChange }: RequestPagePro
                 executor={executor}
                 linkColor={colors.link}
                 onOpen={
-                  supervising && executorId !== undefined ? () => navigator.push(executorPath(executorId)) : undefined
+                  supervising && executorId !== undefined
+                    ? () => navigator.push(PageAddresses.executorOf(executorId))
+                    : undefined
                 }
               />
             </>

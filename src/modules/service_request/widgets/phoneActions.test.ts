@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClipboard } from '../../../platform/clipboard';
-import { FakeHaptics } from '../../../platform/haptics';
+import { FakeHapticFeedback } from '../../../platform/haptics';
 import { FakeUrlLauncher } from '../../../platform/urlLauncher';
 import { copyPhone, dial, dialAddress } from './phoneActions';
 
@@ -28,7 +28,7 @@ describe('the phone actions', () => {
   });
 
   it('copy the text as it is after a heavy pulse', async () => {
-    const services = { clipboard: new FakeClipboard(), haptics: new FakeHaptics() };
+    const services = { clipboard: new FakeClipboard(), haptics: new FakeHapticFeedback() };
 
     await copyPhone('8 (916) 123-45-67', services);
 
@@ -37,7 +37,7 @@ describe('the phone actions', () => {
 
   it('fail when the clipboard refuses, so nothing claims the number was copied', async () => {
     await expect(
-      copyPhone('8916', { clipboard: new FakeClipboard(true), haptics: new FakeHaptics() }),
+      copyPhone('8916', { clipboard: new FakeClipboard(true), haptics: new FakeHapticFeedback() }),
     ).rejects.toThrow();
   });
 });

@@ -1,6 +1,6 @@
 import { platform } from '../../../platform';
 import type { ClipboardService } from '../../../platform/clipboard';
-import type { HapticsService } from '../../../platform/haptics';
+import type { HapticFeedback } from '../../../platform/haptics';
 import type { UrlLauncher } from '../../../platform/urlLauncher';
 
 /** What a dialled number may hold; anything else in a stored phone text is left out of the address. */
@@ -20,7 +20,7 @@ export function dial(phone: string, launcher: UrlLauncher = platform().urlLaunch
 
 export interface CopyServices {
   readonly clipboard: ClipboardService;
-  readonly haptics: HapticsService;
+  readonly haptics: HapticFeedback;
 }
 
 /** A heavy pulse, then the phone text as it is to the clipboard; settles once it is copied. */

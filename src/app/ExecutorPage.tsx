@@ -5,15 +5,8 @@ import { DioClient } from '../http/DioClient';
 import { ExecutorScreen } from '../modules/home/view/ExecutorScreen';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 
-/** Another staff member's profile, known by their id. */
-export const EXECUTOR_ROUTE = '/staff/:id';
-
-export function executorPath(id: string): string {
-  return `/staff/${encodeURIComponent(id)}`;
-}
-
-/** The profile screen of another staff member, with a user state holder of its own. */
-export function ExecutorRoute() {
+/** Another staff member's profile at its address, with a user state holder of its own, made on first lookup. */
+export function ExecutorPage() {
   const { id = '' } = useParams();
   return (
     <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))} lazy>

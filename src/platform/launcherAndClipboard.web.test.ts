@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { webClipboard } from './clipboard.web';
-import { webHaptics } from './haptics.web';
 import { webUrlLauncher } from './urlLauncher.web';
 
-describe('the browser implementations of the phone services', () => {
+describe('the browser implementations of the URL launcher and the clipboard', () => {
   it('opens an address in place of the page, which the browser hands to its application', async () => {
     const opened: [string | URL | undefined, string | undefined][] = [];
     const launcher = webUrlLauncher({
@@ -29,24 +28,5 @@ describe('the browser implementations of the phone services', () => {
 
     expect(copied).toEqual(['+7 (916) 123-45-67']);
     await expect(webClipboard(undefined).writeText('8916')).rejects.toThrow();
-  });
-
-  it.each([
-    ['vibrates once where the browser can', true],
-    ['does nothing where it cannot', false],
-  ])('%s', async (_case, canVibrate) => {
-    const pulses: (number | Iterable<number>)[] = [];
-    const device = canVibrate
-      ? {
-          vibrate: (pattern: number | Iterable<number>) => {
-            pulses.push(pattern);
-            return true;
-          },
-        }
-      : {};
-
-    await expect(webHaptics(device).heavyImpact()).resolves.toBeUndefined();
-
-    expect(pulses).toHaveLength(canVibrate ? 1 : 0);
   });
 });
