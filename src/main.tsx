@@ -14,9 +14,15 @@ import { openStores } from './storage/stores';
 import { ZARTheme } from './theme/ZARTheme';
 
 async function main(): Promise<void> {
-  // 1. The platform: the device stores are loaded before anything reads them.
+  // 1. The platform: the device stores are loaded before anything reads them. A stored value
+  // that had to be mended is reported once reporting has started (step 6).
   const services = platform();
-  await openStores({ keyValue: services.keyValue, secrets: services.secrets });
+  const crashReports: CrashReports = Capacitor.isNativePlatform() ? new CapacitorCrashReports() : new WebCrashReports();
+  await openStores({
+    keyValue: services.keyValue,
+    secrets: services.secrets,
+    reportProblem: (error) => crashReports.captureException(error),
+  });
 
   // 2. The push messaging client.
   await services.push.init();
@@ -26,7 +32,6 @@ async function main(): Promise<void> {
   void services.systemChrome.setStatusBarStyle();
 
   // 5. From here on every uncaught error is reported, and the app keeps running.
-  const crashReports: CrashReports = Capacitor.isNativePlatform() ? new CapacitorCrashReports() : new WebCrashReports();
   guardUncaughtErrors((error) => crashReports.captureException(error));
 
   // 6. Crash reporting, then the root.

@@ -1,8 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { Provide, useStateHolder } from '../bloc/react';
+import { ConnectionCubit } from '../cubit/ConnectionCubit';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
 import { PushCubit } from '../cubit/PushCubit';
+import { startReleasingUnusedPhotos } from '../domain/keptPhotoTurns';
 import { NotificationsApiImpl } from '../domain/NotificationsApiImpl';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { UserApiImpl } from '../domain/UserApiImpl';
@@ -15,6 +17,7 @@ import { CommentActionCubit } from '../modules/service_request/cubit/CommentActi
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
 import { platform } from '../platform';
 import { Storage } from '../storage/Storage';
+import { LifeCycleManager } from '../utils/LifeCycleManager';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
 import { SignOutResetsContext } from '../widgets/useSignOut';
 import { AppRoutes } from './CustomRouterConfig';
@@ -43,9 +46,13 @@ function SignOutResets({ children }: { readonly children: ReactNode }) {
   return <SignOutResetsContext value={resets}>{children}</SignOutResetsContext>;
 }
 
-/** The queue holder starts with the queue stored on the device. */
+/**
+ * The queue holder starts with the queue stored on the device. The queue is read anew after each
+ * change (an item queued, sent or deleted), and then the kept photos that nothing names go.
+ */
 function loadedDelayedQueries(): DelayedQueriesCubit {
   const cubit = new DelayedQueriesCubit();
+  cubit.stream.subscribe(() => startReleasingUnusedPhotos(platform().keptPhotos));
   void cubit.getDelayedQueries();
   return cubit;
 }
@@ -62,22 +69,26 @@ export function ZAR() {
   return (
     <Provide create={() => new DioClient({ onSignOut: () => void signOutAfterRefusedRefresh() })} lazy>
       <Provide create={() => new AggregationsCubit()}>
-        <Provide create={(read) => new PushCubit(new UserApiImpl(read(DioClient)), platform().push)}>
-          <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
-            <Provide create={loadedDelayedQueries}>
-              <Provide create={() => new FiltersCubit()}>
-                <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-                  <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-                    <Provide create={(read) => createNotificationCubit(read(DioClient))}>
-                      <SignOutResets>
-                        <NotificationsWidget>
-                          <PushBanners>
-                            <IonApp>
-                              <AppRoutes />
-                            </IonApp>
-                          </PushBanners>
-                        </NotificationsWidget>
-                      </SignOutResets>
+        <Provide create={() => new ConnectionCubit()}>
+          <Provide create={(read) => new PushCubit(new UserApiImpl(read(DioClient)), platform().push)}>
+            <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
+              <Provide create={loadedDelayedQueries}>
+                <Provide create={() => new FiltersCubit()}>
+                  <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                    <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                      <Provide create={(read) => createNotificationCubit(read(DioClient))}>
+                        <LifeCycleManager>
+                          <SignOutResets>
+                            <NotificationsWidget>
+                              <PushBanners>
+                                <IonApp>
+                                  <AppRoutes />
+                                </IonApp>
+                              </PushBanners>
+                            </NotificationsWidget>
+                          </SignOutResets>
+                        </LifeCycleManager>
+                      </Provide>
                     </Provide>
                   </Provide>
                 </Provide>

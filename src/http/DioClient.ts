@@ -55,8 +55,9 @@ export class DioClient {
     return this.httpClient.get(this.getFullPath(path), { params: query });
   }
 
-  post(path: string, body?: RequestBody): Promise<HttpResponse> {
-    return this.httpClient.post(this.getFullPath(path), body);
+  /** `headers` are added to the session headers, e.g. the repeat key of a creation. */
+  post(path: string, body?: RequestBody, headers?: Readonly<Record<string, string>>): Promise<HttpResponse> {
+    return this.httpClient.post(this.getFullPath(path), body, { headers });
   }
 
   put(path: string): Promise<HttpResponse> {

@@ -6,8 +6,10 @@ import com.getcapacitor.BridgeActivity;
 public class MainActivity extends BridgeActivity {
 
     @Override
-    public void onCreate(Bundle savedInstanceState) {
-        // The app's own plugins are registered before the bridge starts.
+    protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins join the bridge before it is built in the base class.
+        registerPlugin(AppSettingsPlugin.class);
+        registerPlugin(KeptPhotosPlugin.class);
         registerPlugin(PushSetupPlugin.class);
         super.onCreate(savedInstanceState);
     }
