@@ -86,7 +86,7 @@ test.describe('start-up', () => {
     await expect.poll(answered).toContainEqual(expect.stringMatching(/^GET \/v1\/mobile\/users\//));
     const after = (await service.calls()).slice(before);
     const refresh = after.findIndex((call) => call.path.endsWith('/auth/token/refresh/'));
-    const firstUserCall = after.findIndex((call) => call.path.startsWith('/v1/mobile/users/'));
+    const firstUserCall = after.findIndex((call) => call.method === 'GET' && call.path.startsWith('/v1/mobile/users/'));
     expect(refresh).toBeGreaterThanOrEqual(0);
     expect(after[refresh]?.status).toBe(200);
     expect(firstUserCall).toBeGreaterThan(refresh);

@@ -3,11 +3,11 @@ import { type APIRequestContext, type Page, test as base, expect } from '@playwr
 export interface LoggedCall {
   method: string;
   path: string;
-  status: number;
+  status: number | null;
   time: string;
 }
 
-export type OutageMode = 'off' | 'error' | 'drop';
+export type OutageMode = 'off' | 'error' | 'drop' | 'lose-answer';
 
 /** The substitute service's control routes, for arranging a test and reading what happened. */
 export class Service {

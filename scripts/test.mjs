@@ -16,7 +16,8 @@ const steps = [
   [
     'build for the browser tests',
     'npx',
-    ['vite', 'build', '--outDir', E2E_STATIC_DIR, '--emptyOutDir'],
+    // The "e2e" mode builds in the fake push client through which the browser tests play the push service.
+    ['vite', 'build', '--mode', 'e2e', '--outDir', E2E_STATIC_DIR, '--emptyOutDir'],
     { VITE_SENTRY_DSN: E2E_DSN, VITE_API_BASE_URL: '' },
   ],
   ['browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],

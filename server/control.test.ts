@@ -87,6 +87,34 @@ describe('outage switch', () => {
     await expect(call()).rejects.toThrow();
   });
 
+  it('in "lose-answer" mode carries a call out and closes its connection without the answer', async () => {
+    const { accessToken } = await signIn(server, 'executor');
+    const me = subjectOf(accessToken);
+    const contacts = async () =>
+      (
+        (await (await fetch(`${server.api}/users/${me}`, { headers: bearer(accessToken) })).json()) as {
+          communications: { value: string }[];
+        }
+      ).communications.map((item) => item.value);
+    await setOutage('lose-answer');
+
+    const added = postJson(
+      `${server.api}/users/${me}/communications`,
+      { type: 'email', value: 'lost-answer@example.ru' },
+      bearer(accessToken),
+    );
+
+    await expect(added).rejects.toThrow();
+    await setOutage('off');
+    expect(await contacts()).toContain('lost-answer@example.ru');
+  });
+
+  it.each(calls)('in "lose-answer" mode gives no answer to %s', async (_case, call) => {
+    await setOutage('lose-answer');
+
+    await expect(call()).rejects.toThrow();
+  });
+
   it('keeps the control routes and the app up during an outage, and "off" brings the API back', async () => {
     await setOutage('drop');
 
@@ -133,15 +161,18 @@ describe('request log', () => {
     for (const secret of [pair.refreshToken, pair.accessToken, 'demo']) expect(text).not.toContain(secret);
   });
 
-  it('records a dropped call with no status, and leaves control calls out', async () => {
-    await setOutage('drop');
-    await fetch(`${server.api}/service-requests`, { method: 'HEAD' }).catch(() => undefined);
-    await setOutage('off');
+  it.each(['drop', 'lose-answer'])(
+    'records a call left unanswered by "%s" with no status, and leaves control calls out',
+    async (mode) => {
+      await setOutage(mode);
+      await fetch(`${server.api}/service-requests`, { method: 'HEAD' }).catch(() => undefined);
+      await setOutage('off');
 
-    expect((await logged()).map(({ method, path, status }) => [method, path, status])).toEqual([
-      ['HEAD', '/v1/mobile/service-requests', null],
-    ]);
-  });
+      expect((await logged()).map(({ method, path, status }) => [method, path, status])).toEqual([
+        ['HEAD', '/v1/mobile/service-requests', null],
+      ]);
+    },
+  );
 
   it('is emptied by DELETE', async () => {
     await fetch(`${server.api}/service-requests`, { method: 'HEAD' });

@@ -5,20 +5,20 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { guardUncaughtErrors } from './app/guardUncaughtErrors';
 import { setupIonic } from './app/ionicSetup';
+import { crashReports } from './app/crashReporter';
 import { preloadLaterScreens } from './app/CustomRouterConfig';
 import { leaveWhenBelowRoot } from './app/rootHistory';
 import { RouteNames } from './app/RouteNames';
 import { ZAR } from './app/ZAR';
 import { loadTransport } from './http/loadTransport';
 import { platform } from './platform';
-import { DeferredCrashReports } from './platform/deferredCrashReports';
 import { whenIdle } from './platform/idle';
-import { loadCrashReporter } from './platform/loadCrashReporter';
 import { ZARTheme } from './theme/ZARTheme';
 
 async function main(): Promise<void> {
   // 1. The platform: the device stores are loaded before anything reads them, and the first
-  // screen's choice by the stored token is made with them.
+  // screen's choice by the stored token is made with them. A stored value that had to be mended
+  // is reported once reporting has started (step 6).
   const services = platform();
   const startRoute = await platformReady;
 
@@ -29,9 +29,8 @@ async function main(): Promise<void> {
   void services.systemChrome.lockPortrait();
   void services.systemChrome.setStatusBarStyle();
 
-  // 5. From here on every uncaught error is reported, and the app keeps running.
-  // The reporter's SDK loads once the first screen is up; what is caught before then waits for it.
-  const crashReports = new DeferredCrashReports({ load: loadCrashReporter, whenIdle });
+  // 5. From here on every uncaught error is reported, and the app keeps running. The reporter's
+  // SDK loads once the first screen is up; what is caught before then waits for it.
   guardUncaughtErrors((error) => crashReports.captureException(error));
 
   // 6. Crash reporting, then the root.

@@ -1,7 +1,11 @@
-export const OUTAGE_MODES = ['off', 'error', 'drop'] as const;
+export const OUTAGE_MODES = ['off', 'error', 'drop', 'lose-answer'] as const;
 export type OutageMode = (typeof OUTAGE_MODES)[number];
 
-/** Pretends the service is down: "error" answers every call 503, "drop" closes the connection without an answer. */
+/**
+ * Pretends the service is down: "error" answers every call 503, "drop" closes the connection
+ * without an answer, "lose-answer" carries the call out and then closes its connection without
+ * the answer, as a network that fails on the way back does.
+ */
 export class OutageSwitch {
   private current: OutageMode = 'off';
 

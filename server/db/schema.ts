@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** Raise this whenever the tables below change: a database of another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Dates are ISO 8601 texts in UTC; ids are texts (UUIDs) unless a column says otherwise.
 const TABLES = `
@@ -138,6 +138,18 @@ CREATE TABLE report_resources (
   PRIMARY KEY (report_id, position)
 );
 
+-- The repeat keys of comment and report creations: a creation sent again with its key is answered with
+-- the item the first one made, so an answer lost on the way back never makes a second item.
+CREATE TABLE creation_keys (
+  author_id   TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  idem_key    TEXT NOT NULL,
+  kind        TEXT NOT NULL CHECK (kind IN ('comments', 'reports')),
+  request_id  TEXT NOT NULL REFERENCES service_requests (id) ON DELETE CASCADE,
+  item_id     TEXT NOT NULL,
+  created_at  TEXT NOT NULL,
+  PRIMARY KEY (author_id, idem_key)
+);
+
 CREATE TABLE notifications (
   id           TEXT PRIMARY KEY,
   user_id      TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -153,6 +165,7 @@ CREATE INDEX notifications_user ON notifications (user_id, created_at);
 
 /** Tables in an order in which each can be emptied after the ones before it. */
 export const TABLES_CHILDREN_FIRST = [
+  'creation_keys',
   'notifications',
   'report_resources',
   'reports',

@@ -21,6 +21,15 @@ export interface ItemPage {
   readonly data: readonly object[];
 }
 
+/** What adding an item came to. */
+export type Addition =
+  | { readonly outcome: 'created'; readonly id: string }
+  /** The author sent this creation before, under the same repeat key: nothing new was made. */
+  | { readonly outcome: 'repeated'; readonly id: string }
+  | { readonly outcome: 'attachmentsRefused' }
+  /** The author's repeat key belongs to a creation of another kind or request. */
+  | { readonly outcome: 'keyReused' };
+
 /** The live comments or reports of service requests, with their photos, as the client reads them. */
 export class RequestItemStore {
   constructor(
@@ -54,18 +63,40 @@ export class RequestItemStore {
   }
 
   /**
-   * Adds an item with the given photos, or answers nothing when one of them is not the author's own
-   * unattached upload. The check and the attachment are one transaction, so two items never share a photo.
+   * Adds an item with the given photos unless one of them is not the author's own unattached
+   * upload. With a repeat key that the author sent before, nothing is added: the answer is the
+   * item that the first creation made (whatever became of it since), so a creation sent again
+   * after its answer was lost makes no second item. Checks and writes are one transaction, so two
+   * items never share a photo and two creations with one key make one item.
    */
-  add(requestId: string, authorId: string, text: string, resourceIds: readonly string[]): string | undefined {
-    const { insert, links, linkColumn } = this.kind;
-    return this.db.transaction((): string | undefined => {
-      if (!this.resources.allAttachableBy(authorId, resourceIds)) return undefined;
+  add(requestId: string, authorId: string, text: string, resourceIds: readonly string[], repeatKey?: string): Addition {
+    const { insert, links, linkColumn, table } = this.kind;
+    return this.db.transaction((): Addition => {
+      if (repeatKey !== undefined) {
+        const earlier = this.db
+          .prepare('SELECT kind, request_id, item_id FROM creation_keys WHERE author_id = ? AND idem_key = ?')
+          .get(authorId, repeatKey) as { kind: string; request_id: string; item_id: string } | undefined;
+        if (earlier !== undefined) {
+          return earlier.kind === table && earlier.request_id === requestId
+            ? { outcome: 'repeated', id: earlier.item_id }
+            : { outcome: 'keyReused' };
+        }
+      }
+      if (!this.resources.allAttachableBy(authorId, resourceIds)) return { outcome: 'attachmentsRefused' };
       const id = randomUUID();
-      this.db.prepare(insert).run({ id, requestId, authorId, text, now: new Date().toISOString() });
+      const now = new Date().toISOString();
+      this.db.prepare(insert).run({ id, requestId, authorId, text, now });
       const link = this.db.prepare(`INSERT INTO ${links} (${linkColumn}, position, resource_id) VALUES (?, ?, ?)`);
       resourceIds.forEach((resourceId, position) => link.run(id, position, resourceId));
-      return id;
+      if (repeatKey !== undefined) {
+        this.db
+          .prepare(
+            `INSERT INTO creation_keys (author_id, idem_key, kind, request_id, item_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(authorId, repeatKey, table, requestId, id, now);
+      }
+      return { outcome: 'created', id };
     })();
   }
 

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const ALLOWED_CALLS = {
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, HEAD, OPTIONS',
-  'access-control-allow-headers': 'Authorization, Content-Type, Accept, X-Refresh-Token',
+  'access-control-allow-headers': 'Authorization, Content-Type, Accept, X-Refresh-Token, Idempotency-Key',
   'access-control-max-age': '600',
 } as const;
 

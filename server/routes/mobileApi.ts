@@ -15,6 +15,9 @@ export const MOBILE_API_PREFIX = '/v1/mobile';
 /** The REST API under its prefix: the outage switch, the request log and CORS wrap every call, known or not. */
 export function registerMobileApi(app: FastifyInstance, ctx: ServiceContext): void {
   const cors = corsFor(ctx.config.corsOrigins);
+  // The calls whose answer is to be lost, chosen when they arrive, so that a switch flipped
+  // while one runs does not change what becomes of it.
+  const losingAnswer = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', (request, reply, done) => {
     // Before the outage switch, so that the app's pages can read a simulated outage too.
     cors(request, reply);
@@ -25,12 +28,29 @@ export function registerMobileApi(app: FastifyInstance, ctx: ServiceContext): vo
       case 'drop':
         dropConnection(request, reply, ctx);
         return;
+      case 'lose-answer':
+        losingAnswer.add(request);
+        done();
+        return;
       case 'off':
         done();
     }
   });
 
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (losingAnswer.has(request)) {
+      // The call has been carried out; only its answer goes missing.
+      dropConnection(request, reply, ctx);
+      return;
+    }
+    done(null, payload);
+  });
+
   app.addHook('onResponse', (request, reply, done) => {
+    if (losingAnswer.has(request)) {
+      done();
+      return;
+    }
     ctx.requestLog.record({
       method: request.method,
       path: request.url,

@@ -37,6 +37,16 @@ const itemBodySchema = {
   },
 } as const;
 
+/** The repeat key of a creation (printable ASCII, as HTTP headers carry it), so that sending it again makes no second item. */
+const creationHeadersSchema = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 128, pattern: '^[!-~]+$' } },
+} as const;
+
+interface CreationHeaders {
+  readonly 'idempotency-key'?: string;
+}
+
 const itemParamsSchema = {
   type: 'object',
   required: ['id', 'itemId'],
@@ -96,9 +106,12 @@ function registerKind(app: FastifyInstance, ctx: ServiceContext, kind: ItemKindR
     },
   );
 
-  app.post<{ Params: IdParams; Body: ItemBody }>(
+  app.post<{ Params: IdParams; Body: ItemBody; Headers: CreationHeaders }>(
     `/service-requests/:id/${path}/`,
-    { onRequest: signedIn, schema: { params: idParamsSchema, body: itemBodySchema } },
+    {
+      onRequest: signedIn,
+      schema: { params: idParamsSchema, body: itemBodySchema, headers: creationHeadersSchema },
+    },
     (request, reply) => {
       const requestId = request.params.id;
       const { text, resourceIds } = request.body;
@@ -112,11 +125,21 @@ function registerKind(app: FastifyInstance, ctx: ServiceContext, kind: ItemKindR
       if (text.trim() === '' && resourceIds.length === 0) {
         return reply.code(400).send(messageBody(messages.emptyItem));
       }
-      const id = store.add(requestId, request.staffId, text, resourceIds);
-      if (id === undefined) return reply.code(400).send(messageBody(messages.attachmentsRefused));
-      kind.added?.(requestId, request.staffId, text);
+      const addition = store.add(requestId, request.staffId, text, resourceIds, request.headers['idempotency-key']);
+      switch (addition.outcome) {
+        case 'attachmentsRefused':
+          return reply.code(400).send(messageBody(messages.attachmentsRefused));
+        case 'keyReused':
+          return reply.code(422).send(messageBody(messages.repeatKeyReused));
+        case 'created':
+          kind.added?.(requestId, request.staffId, text);
+          break;
+        case 'repeated':
+          break;
+      }
       // The client reads the new id as a text: a JSON string is one for every JSON-decoding HTTP client.
-      return reply.code(201).type('application/json').send(JSON.stringify(id));
+      // A repeat is answered as the first creation was, so the client cannot tell them apart.
+      return reply.code(201).type('application/json').send(JSON.stringify(addition.id));
     },
   );
 

@@ -42,12 +42,21 @@ describe('the route table', () => {
     expect(await screen.findByText(MAIN_TITLE)).toBeInTheDocument();
   });
 
-  it.each(['/MAIN', '/Main', '/Profile', '/main-screen', '/auth'])('opens sign-in at %s', async (address) => {
+  it('opens the notifications screen at "/notifications"', async () => {
     await signedIn();
-    openAt(address);
-    expect(await screen.findByRole('button', SIGN_IN)).toBeInTheDocument();
-    expect(screen.queryByText(MAIN_TITLE)).toBeNull();
+    openAt('/notifications');
+    expect(await screen.findByRole('heading', { name: 'Уведомления' })).toBeInTheDocument();
   });
+
+  it.each(['/MAIN', '/Main', '/Profile', '/Notifications', '/main-screen', '/auth'])(
+    'opens sign-in at %s',
+    async (address) => {
+      await signedIn();
+      openAt(address);
+      expect(await screen.findByRole('button', SIGN_IN)).toBeInTheDocument();
+      expect(screen.queryByText(MAIN_TITLE)).toBeNull();
+    },
+  );
 });
 
 describe('the first screen', () => {

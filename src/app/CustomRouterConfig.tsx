@@ -4,9 +4,11 @@ import { type ReactElement, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { Provide } from '../bloc/react';
 import { AuthApiImpl } from '../domain/AuthApiImpl';
+import { NotificationsApiImpl } from '../domain/NotificationsApiImpl';
 import { DioClient } from '../http/DioClient';
 import { AuthCubit } from '../modules/auth/cubit/AuthCubit';
 import { AuthView } from '../modules/auth/view/AuthView';
+import { NotificationActionCubit } from '../modules/notifications/cubit/NotificationActionCubit';
 import {
   COMMENT_FORM_ROUTE,
   COMMENT_LIST_ROUTE,
@@ -20,7 +22,7 @@ import { NavKeys } from './NavKeys';
 import { PageAddresses } from './PageAddresses';
 import { RouteNames } from './RouteNames';
 
-const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile];
+const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile, RouteNames.notifications];
 
 // Screens a start never opens first come as scripts of their own. Sign-in stays in the
 // start-up's script; the main screen's own script is fetched early by a start that opens it.
@@ -32,6 +34,9 @@ const serviceRequest = lazyScreen(() =>
 const commentList = lazyScreen(() =>
   import('../modules/service_request/view/CommentPages').then((m) => m.CommentListRoute),
 );
+const notifications = lazyScreen(() =>
+  import('../modules/notifications/view/NotificationView').then((m) => m.NotificationView),
+);
 const commentForm = lazyScreen(() =>
   import('../modules/service_request/view/CommentPages').then((m) => m.CommentFormRoute),
 );
@@ -39,7 +44,9 @@ const commentForm = lazyScreen(() =>
 /** Fetches the scripts of the screens a start does not open, so that each opens at once later. */
 export function preloadLaterScreens(): Promise<unknown> {
   return Promise.all(
-    [mainScreen, serviceRequest, commentList, commentForm, profile, executor].map((screen) => screen.preload()),
+    [mainScreen, serviceRequest, commentList, commentForm, notifications, profile, executor].map((screen) =>
+      screen.preload(),
+    ),
   );
 }
 
@@ -53,6 +60,12 @@ export class CustomRouterConfig {
         return <mainScreen.Screen />;
       case RouteNames.profile:
         return <profile.Screen />;
+      case RouteNames.notifications:
+        return (
+          <Provide create={(read) => new NotificationActionCubit(new NotificationsApiImpl(read(DioClient)))}>
+            <notifications.Screen />
+          </Provide>
+        );
       default:
         return (
           <Provide create={(read) => new AuthCubit(new AuthApiImpl(read(DioClient)))} lazy>

@@ -3,4 +3,5 @@ export const RouteNames = {
   auth: '/auth',
   main: '/main',
   profile: '/profile',
+  notifications: '/notifications',
 } as const;

@@ -1,20 +1,28 @@
 import { IonApp } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { Provide, useStateHolder } from '../bloc/react';
+import { ConnectionCubit } from '../cubit/ConnectionCubit';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
+import { PushCubit } from '../cubit/PushCubit';
+import { startReleasingUnusedPhotos } from '../domain/keptPhotoTurns';
+import { NotificationsApiImpl } from '../domain/NotificationsApiImpl';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
 import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
 import { FiltersCubit } from '../modules/home/cubit/FiltersCubit';
+import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
+import { platform } from '../platform';
 import { Storage } from '../storage/Storage';
+import { LifeCycleManager } from '../utils/LifeCycleManager';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
 import { SignOutResetsContext } from '../widgets/useSignOut';
 import { AppRoutes } from './CustomRouterConfig';
 import { NavKeys } from './NavKeys';
+import { PushBanners } from './PushBanners';
 import { RouteNames } from './RouteNames';
 
 /** A refused token refresh ends the session: the first screen then finds no token and opens sign-in. */
@@ -23,18 +31,36 @@ export async function signOutAfterRefusedRefresh(): Promise<void> {
   NavKeys.key.current?.replace(RouteNames.initial);
 }
 
-/** What signing out from the page frame resets, in order: the user, then the tab counters. */
+/** What signing out from the page frame resets, in order: the user, the tab counters, the push registration, the notifications. */
 function SignOutResets({ children }: { readonly children: ReactNode }) {
   const userCubit = useStateHolder(UserCubit);
   const aggregationsCubit = useStateHolder(AggregationsCubit);
-  const [resets] = useState(() => [() => userCubit.quit(), () => aggregationsCubit.clearAggs()]);
+  const pushCubit = useStateHolder(PushCubit);
+  const notificationCubit = useStateHolder(NotificationCubit);
+  const [resets] = useState(() => [
+    () => userCubit.quit(),
+    () => aggregationsCubit.clearAggs(),
+    () => pushCubit.exitUser(),
+    () => notificationCubit.clearNotifs(),
+  ]);
   return <SignOutResetsContext value={resets}>{children}</SignOutResetsContext>;
 }
 
-/** The queue holder starts with the queue stored on the device. */
+/**
+ * The queue holder starts with the queue stored on the device. The queue is read anew after each
+ * change (an item queued, sent or deleted), and then the kept photos that nothing names go.
+ */
 function loadedDelayedQueries(): DelayedQueriesCubit {
   const cubit = new DelayedQueriesCubit();
+  cubit.stream.subscribe(() => startReleasingUnusedPhotos(platform().keptPhotos));
   void cubit.getDelayedQueries();
+  return cubit;
+}
+
+/** The notifications holder starts with their first page. */
+function createNotificationCubit(client: DioClient): NotificationCubit {
+  const cubit = new NotificationCubit(new NotificationsApiImpl(client));
+  void cubit.getNotifications();
   return cubit;
 }
 
@@ -43,18 +69,28 @@ export function ZAR() {
   return (
     <Provide create={() => new DioClient({ onSignOut: () => void signOutAfterRefusedRefresh() })} lazy>
       <Provide create={() => new AggregationsCubit()}>
-        <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
-          <Provide create={loadedDelayedQueries}>
-            <Provide create={() => new FiltersCubit()}>
-              <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-                <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-                  <SignOutResets>
-                    <NotificationsWidget>
-                      <IonApp>
-                        <AppRoutes />
-                      </IonApp>
-                    </NotificationsWidget>
-                  </SignOutResets>
+        <Provide create={() => new ConnectionCubit()}>
+          <Provide create={(read) => new PushCubit(new UserApiImpl(read(DioClient)), platform().push)}>
+            <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
+              <Provide create={loadedDelayedQueries}>
+                <Provide create={() => new FiltersCubit()}>
+                  <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                    <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
+                      <Provide create={(read) => createNotificationCubit(read(DioClient))}>
+                        <LifeCycleManager>
+                          <SignOutResets>
+                            <NotificationsWidget>
+                              <PushBanners>
+                                <IonApp>
+                                  <AppRoutes />
+                                </IonApp>
+                              </PushBanners>
+                            </NotificationsWidget>
+                          </SignOutResets>
+                        </LifeCycleManager>
+                      </Provide>
+                    </Provide>
+                  </Provide>
                 </Provide>
               </Provide>
             </Provide>

@@ -1,6 +1,7 @@
 import { loadTransport } from '../http/loadTransport';
 import { platform } from '../platform';
 import { openStores } from '../storage/stores';
+import { crashReports } from './crashReporter';
 import { firstRoute } from './firstRoute';
 import { mainScreen } from './firstScreens';
 import { RouteNames } from './RouteNames';
@@ -15,7 +16,11 @@ import { RouteNames } from './RouteNames';
  */
 export const platformReady: ReturnType<typeof firstRoute> = (async () => {
   const services = platform();
-  await openStores({ keyValue: services.keyValue, secrets: services.secrets });
+  await openStores({
+    keyValue: services.keyValue,
+    secrets: services.secrets,
+    reportProblem: (error) => crashReports.captureException(error),
+  });
   const route = await firstRoute();
   if (route === RouteNames.main) {
     // The main screen's first requests need the HTTP client's axios part: it comes alongside.

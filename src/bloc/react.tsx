@@ -67,11 +67,17 @@ const Provided = createContext<Provision | null>(null);
  * it when a lookup passes it, since its class is known only from the made object.
  */
 function lookUp<T>(from: Provision | null, type: ClassOf<T>): T {
+  const found = find(from, type);
+  if (found === null) throw new Error(`No ${type.name} is provided above this component`);
+  return found;
+}
+
+function find<T>(from: Provision | null, type: ClassOf<T>): T | null {
   for (let provision = from; provision; provision = provision.parent) {
     const value = provision.value;
     if (value instanceof type) return value;
   }
-  throw new Error(`No ${type.name} is provided above this component`);
+  return null;
 }
 
 interface ProvideProps<T extends object> {
@@ -122,6 +128,11 @@ export function Share<T extends object>({ value, children }: ShareProps<T>) {
 /** The nearest provided object of `type` up the tree; throws when there is none. */
 export function useStateHolder<T>(type: ClassOf<T>): T {
   return lookUp(useContext(Provided), type);
+}
+
+/** The nearest provided object of `type` up the tree, or none: for controls also shown where it is not provided. */
+export function useOptionalStateHolder<T>(type: ClassOf<T>): T | null {
+  return find(useContext(Provided), type);
 }
 
 /** The holder's current state; the component renders again on every new one. */

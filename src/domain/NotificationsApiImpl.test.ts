@@ -4,7 +4,7 @@ import { control, resetTestServer, startTestServer, type TestServer } from '../.
 import { NotificationsAgg } from '../models/aggregations';
 import { Notifications } from '../models/Notifications';
 import { openFakeStores } from '../test/stores';
-import { loggedCalls, serviceMessage, signedInClient } from '../testing/serviceSession';
+import { lastCall, serviceMessage, signedInClient } from '../testing/serviceSession';
 import { NotificationsApiImpl } from './NotificationsApiImpl';
 
 let server: TestServer;
@@ -23,12 +23,6 @@ beforeEach(async () => {
   await control(server, 'DELETE', '/requests');
 });
 
-async function lastRequest() {
-  const call = (await loggedCalls(server)).at(-1);
-  const url = new URL(call?.path ?? '', server.origin);
-  return [call?.method, url.pathname, [...url.searchParams]];
-}
-
 async function firstPage() {
   const { data } = await api.getNotifications(10, 1);
   return { notifications: data?.data ?? [], unread: data?.aggregations?.unread };
@@ -39,7 +33,7 @@ describe('getNotifications', () => {
     const result = await api.getNotifications(10, 2);
 
     expect(result.error).toBeNull();
-    expect(await lastRequest()).toEqual([
+    expect(await lastCall(server)).toEqual([
       'GET',
       '/notifications/',
       [
@@ -70,7 +64,7 @@ describe('read', () => {
     const unreadOne = before.notifications.find((item) => item.readAt === undefined);
 
     expect((await api.read(unreadOne?.id ?? '')).isSuccess).toBe(true);
-    expect(await lastRequest()).toEqual(['POST', `/notifications/${unreadOne?.id}/read/`, []]);
+    expect(await lastCall(server)).toEqual(['POST', `/notifications/${unreadOne?.id}/read/`, []]);
     const after = await firstPage();
     expect(after.notifications.find((item) => item.id === unreadOne?.id)?.readAt).toBeDefined();
     expect(after.unread).toBe((before.unread ?? 0) - 1);
@@ -96,7 +90,7 @@ describe('readAll', () => {
 
     expect((await api.readAll()).isSuccess).toBe(true);
 
-    expect(await lastRequest()).toEqual(['POST', '/notifications/read-all/', []]);
+    expect(await lastCall(server)).toEqual(['POST', '/notifications/read-all/', []]);
     const after = await firstPage();
     expect(after.unread).toBe(0);
     expect(after.notifications.every((item) => item.readAt !== undefined)).toBe(true);

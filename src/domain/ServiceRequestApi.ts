@@ -27,13 +27,20 @@ export interface ServiceRequestApi {
   ): Promise<Result<PaginationResponse<ServiceRequest, ServiceRequestsAgg>>>;
   getCommentList(page: number, srId: string): Promise<Result<PaginationResponse<Comment>>>;
   getReportList(page: number, srId: string): Promise<Result<PaginationResponse<ServiceRequestReport>>>;
-  createComment(files: readonly PickedFile[], srId: string, text: string): Promise<Result<CreatedIdAndResourceIds>>;
+  /** `idempotencyKey` marks every attempt of one creation, so the service makes it once however often it is sent. */
+  createComment(
+    files: readonly PickedFile[],
+    srId: string,
+    text: string,
+    idempotencyKey?: string,
+  ): Promise<Result<CreatedIdAndResourceIds>>;
   deleteComment(comment: Comment, srId: string): Promise<Result<void>>;
   createReport(
     files: readonly PickedFile[],
     srId: string,
     status: ServiceRequestStatus,
     text: string,
+    idempotencyKey?: string,
   ): Promise<Result<CreatedIdAndResourceIds>>;
   deleteReport(report: ServiceRequestReport, srId: string): Promise<Result<void>>;
 }

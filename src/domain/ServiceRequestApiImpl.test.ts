@@ -11,6 +11,7 @@ import { FilterStatus } from '../models/MultiFilterList';
 import type { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
+import { FakeKeptPhotos } from '../platform/keptPhotos';
 import { FakeLocalFiles } from '../platform/localFiles';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../test/stores';
@@ -241,7 +242,7 @@ describe('ServiceRequestApiImpl against the service', () => {
 
   describe('comment and report lists', () => {
     async function queueOffline() {
-      const offline = new ServiceRequestApiNoServerImpl();
+      const offline = new ServiceRequestApiNoServerImpl(Math.random, new FakeKeptPhotos(files));
       await offline.createComment([], mine.id, 'Первый в очереди');
       await offline.createComment([{ path: '/photos/a.jpg' }], mine.id, 'Второй в очереди');
       await offline.createComment([], fresh.id, 'Чужой в очереди');
@@ -264,7 +265,7 @@ describe('ServiceRequestApiImpl against the service', () => {
       expect(queued?.data.slice(0, 2).map((comment) => [comment.text, comment.resourceIds, comment.resources])).toEqual(
         [
           ['Первый в очереди', [], []],
-          ['Второй в очереди', ['/photos/a.jpg'], []],
+          ['Второй в очереди', ['/kept-photos/photos/a.jpg'], []],
         ],
       );
       expect(queued?.data.slice(2)).toStrictEqual(page1?.data);
@@ -279,24 +280,52 @@ describe('ServiceRequestApiImpl against the service', () => {
 
       const queued = pageOf(await api.getReportList(1, mine.id));
       expect(queued?.data.map((report) => [report.text, report.resourceIds])).toEqual([
-        ['Отчёт в очереди', ['/photos/b.jpg']],
+        ['Отчёт в очереди', ['/kept-photos/photos/b.jpg']],
         ...(page1?.data.map((report) => [report.text, report.resourceIds]) ?? []),
       ]);
       expect(pageOf(await api.getReportList(2, mine.id))).toStrictEqual(page2);
     });
 
-    it('fails page 1, and only page 1, when the offline queue cannot be read', async () => {
+    it('shows the readable waiting items on page 1 when another queued item cannot be read', async () => {
       await openFakeStores({ delayedComments: JSON.stringify([{ queryType: 'Comment' }]) });
       api = await signIn('executor');
+      await queueOffline();
 
-      expect((await api.getCommentList(1, mine.id)).isSuccess).toBe(false);
-      expect((await api.getReportList(1, mine.id)).isSuccess).toBe(false);
-      expect((await api.getCommentList(2, mine.id)).isSuccess).toBe(true);
-      expect((await api.getReportList(2, mine.id)).isSuccess).toBe(true);
+      const comments = pageOf(await api.getCommentList(1, mine.id));
+      expect(comments?.data.slice(0, 2).map((comment) => comment.text)).toEqual([
+        'Первый в очереди',
+        'Второй в очереди',
+      ]);
+      expect(pageOf(await api.getReportList(1, mine.id))?.data[0]?.text).toBe('Отчёт в очереди');
     });
   });
 
   describe('creating', () => {
+    it.each([
+      [
+        'comment',
+        (key?: string) => api.createComment([], mine.id, 'С ключом', key),
+        () => api.getCommentList(1, mine.id),
+      ],
+      [
+        'report',
+        (key?: string) => api.createReport([], mine.id, completed, 'С ключом', key),
+        () => api.getReportList(1, mine.id),
+      ],
+    ])(
+      'makes a %s once when it is sent again with its repeat key, and twice without one',
+      async (_kind, create, list) => {
+        const first = await create('key-1');
+        const again = await create('key-1');
+        await create();
+        await create();
+
+        expect(again.data?.createdId).toBe(first.data?.createdId);
+        const made = (await list()).data?.data.filter((item) => item.text === 'С ключом') ?? [];
+        expect(made).toHaveLength(3);
+      },
+    );
+
     it('posts a comment without photos with no resources and answers its new id', async () => {
       const result = await api.createComment([], mine.id, 'Проверил стояк');
 

@@ -101,8 +101,13 @@ export class ServiceRequestApiImpl extends ApiBase implements ServiceRequestApi 
     );
   }
 
-  createComment(files: readonly PickedFile[], srId: string, text: string): Promise<Result<CreatedIdAndResourceIds>> {
-    return this.createItem(files, `/service-requests/${pathPiece(srId)}/comments/`, text);
+  createComment(
+    files: readonly PickedFile[],
+    srId: string,
+    text: string,
+    idempotencyKey?: string,
+  ): Promise<Result<CreatedIdAndResourceIds>> {
+    return this.createItem(files, `/service-requests/${pathPiece(srId)}/comments/`, text, idempotencyKey);
   }
 
   /** The status is the replay's business: the service takes a report without it. */
@@ -111,8 +116,9 @@ export class ServiceRequestApiImpl extends ApiBase implements ServiceRequestApi 
     srId: string,
     _status: ServiceRequestStatus,
     text: string,
+    idempotencyKey?: string,
   ): Promise<Result<CreatedIdAndResourceIds>> {
-    return this.createItem(files, `/service-requests/${pathPiece(srId)}/reports/`, text);
+    return this.createItem(files, `/service-requests/${pathPiece(srId)}/reports/`, text, idempotencyKey);
   }
 
   deleteComment(comment: Comment, srId: string): Promise<Result<void>> {
@@ -149,7 +155,6 @@ export class ServiceRequestApiImpl extends ApiBase implements ServiceRequestApi 
       if (!this.succeeded(response)) return this.failureOf(response);
       const received = PaginationResponse.fromJson(response.data, type);
       if (page !== 1) return Result.success(received);
-      // An unreadable queue fails the whole call: a list without its waiting items would look sent.
       const waiting = (await Storage.getDelayedQueries())
         .filter((query) => query.queryType === queryType && query.srId === srId)
         .map(fromQuery);
@@ -170,12 +175,14 @@ export class ServiceRequestApiImpl extends ApiBase implements ServiceRequestApi 
     files: readonly PickedFile[],
     path: string,
     text: string,
+    idempotencyKey: string | undefined,
   ): Promise<Result<CreatedIdAndResourceIds>> {
     return this.run(async () => {
       const resourceIds = await uploadResources(files, this.client, this.files);
       // Posted with fewer photos than were picked, the item would lose some for good.
       if (resourceIds.length !== files.length) return Result.failure(UPLOAD_FAILURE);
-      const response = await this.client.post(path, { text, resourceIds });
+      const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+      const response = await this.client.post(path, { text, resourceIds }, headers);
       if (!this.succeeded(response)) return this.failureOf(response);
       return Result.success(new CreatedIdAndResourceIds({ createdId: textAnswer(response.data), resourceIds }));
     });

@@ -4,18 +4,30 @@ import { Comment } from '../models/Comment';
 import { CreatedIdAndResourceIds } from '../models/CreatedIdAndResourceIds';
 import type { Filters } from '../models/Filters';
 import { LocalDateTime } from '../models/LocalDateTime';
-import { DelayedComment, DelayedReport, type NoInternetQuery } from '../models/NoInternetQuery';
+import {
+  DelayedComment,
+  DelayedReport,
+  type NoInternetQuery,
+  type NoInternetQueryProps,
+} from '../models/NoInternetQuery';
 import { PaginationResponse } from '../models/PaginationResponse';
 import type { Paginable } from '../models/Paginable';
 import { QueryType } from '../models/QueryType';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import type { ServiceRequestStatus } from '../models/ServiceRequestStatus';
+import { platform } from '../platform';
+import type { KeptPhotos } from '../platform/keptPhotos';
+import type { QueuingOutcome } from '../storage/delayedQueue';
 import { Storage } from '../storage/Storage';
+import { newIdempotencyKey } from './idempotencyKey';
+import { inKeepingTurn, startReleasingUnusedPhotos } from './keptPhotoTurns';
 import { makeLocalId, type RandomSource } from './localId';
 import type { PickedFile, ServiceRequestApi } from './ServiceRequestApi';
+import { signedInStaffId } from './signedInStaffId';
 
 const REPORT_LIST_FAILURE = 'Произошла ошибка при получении отчетов.';
 const REPORT_CREATION_FAILURE = 'Произошла ошибка при создании отчета.';
+const COMMENT_QUEUING_FAILURE = 'Не удалось поставить комментарий в очередь';
 /** The failure of a copy that is queued already: callers show their own text for it. */
 const ALREADY_QUEUED = '';
 const OFFLINE_PAGE_LIMIT = 10;
@@ -23,11 +35,21 @@ const OFFLINE_PAGE_LIMIT = 10;
 /**
  * The request calls answered without the service: lists from the device's copies, and new
  * comments and reports stored under a local id and queued until the service can be reached.
- * It never touches the network, and every error of its own becomes a failed `Result`.
+ * A queued item names copies of its photos in the app's own storage, so that it can still be
+ * sent when a picked file is gone. It never touches the network, and every error of its own
+ * becomes a failed `Result`.
  */
 export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
-  /** `random` draws the local ids; tests hand in their own to force a clash. */
-  constructor(private readonly random: RandomSource = Math.random) {}
+  /** `random` draws the local ids; tests hand in their own to force a clash, and the kept photos of a device of theirs. */
+  constructor(
+    private readonly random: RandomSource = Math.random,
+    private readonly devicePhotos?: KeptPhotos,
+  ) {}
+
+  /** Taken only when photos are kept or freed, so that lists and photo-less items never touch the platform. */
+  private get keptPhotos(): KeptPhotos {
+    return this.devicePhotos ?? platform().keptPhotos;
+  }
 
   /** The list loaded last, whatever the page, search text and filter asked for. */
   async getServiceRequestList(_page: number, _query: string, _filter?: Filters | null) {
@@ -54,63 +76,85 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
     }
   }
 
-  async createComment(files: readonly PickedFile[], srId: string, text: string) {
+  /**
+   * Queues the comment unless the same one waits already. `idempotencyKey` is the key of the
+   * creation that could not reach the service; it goes into the queue, so that the replay sends it too.
+   */
+  createComment(files: readonly PickedFile[], srId: string, text: string, idempotencyKey = newIdempotencyKey()) {
+    return inKeepingTurn(() => this.queueComment(files, srId, text, idempotencyKey));
+  }
+
+  private async queueComment(files: readonly PickedFile[], srId: string, text: string, idempotencyKey: string) {
     try {
-      const paths = files.map((file) => file.path);
-      const queue = await Storage.getDelayedQueries();
-      if (isQueued(queue, QueryType.comment, srId, text, paths)) return Result.failure<never>(ALREADY_QUEUED);
-      const id = makeLocalId(takenIds(await Storage.getCommentIds(), queue), this.random);
-      const comment = new Comment({
-        id,
-        serviceRequestId: srId,
-        text,
-        createdAt: LocalDateTime.now(),
-        resourceIds: paths,
+      const outcome = await this.queueItem(files, {
+        queryType: QueryType.comment,
+        item: { srId, data: text, resourceList: await this.keptPaths(files), idempotencyKey },
+        storedIds: () => Storage.getCommentIds(),
+        make: (props) => new DelayedComment(props),
+        show: (query) => Storage.addComments([Comment.fromDelayedQuery(query)]),
       });
-      if (!(await Storage.addComments([comment]))) throw new Error('Не удалось сохранить комментарий на устройстве');
-      const query = new DelayedComment({ srId, data: text, createdAt: LocalDateTime.now(), id, resourceList: paths });
-      if (!(await Storage.addDelayedQuery(query))) {
-        // Kept without its query, the comment would look sent and never be sent.
-        await Storage.removeComment(comment);
-        throw new Error('Не удалось поставить комментарий в очередь');
-      }
-      return Result.success(new CreatedIdAndResourceIds({ createdId: id, resourceIds: paths }));
+      if (outcome.kind === 'alreadyQueued') return Result.failure<never>(ALREADY_QUEUED);
+      if (outcome.kind === 'failed') return Result.failure<never>(COMMENT_QUEUING_FAILURE);
+      return Result.success(createdAnswer(outcome.query));
     } catch (error) {
       return Result.failure<never>(failureText(error));
     }
   }
 
-  async createReport(files: readonly PickedFile[], srId: string, status: ServiceRequestStatus, text: string) {
+  createReport(
+    files: readonly PickedFile[],
+    srId: string,
+    status: ServiceRequestStatus,
+    text: string,
+    idempotencyKey = newIdempotencyKey(),
+  ) {
+    return inKeepingTurn(() => this.queueReport(files, srId, status, text, idempotencyKey));
+  }
+
+  private async queueReport(
+    files: readonly PickedFile[],
+    srId: string,
+    status: ServiceRequestStatus,
+    text: string,
+    idempotencyKey: string,
+  ) {
     try {
-      const paths = files.map((file) => file.path);
-      const queue = await Storage.getDelayedQueries();
-      if (isQueued(queue, QueryType.report, srId, text, paths)) return Result.failure<never>(ALREADY_QUEUED);
-      const id = makeLocalId(takenIds(await Storage.getReportIds(), queue), this.random);
-      const report = new ServiceRequestReport({
-        id,
-        text,
-        resourceIds: paths,
-        serviceRequestId: srId,
-        createdAt: LocalDateTime.now(),
+      const outcome = await this.queueItem(files, {
+        queryType: QueryType.report,
+        item: { srId, data: text, resourceList: await this.keptPaths(files), idempotencyKey },
+        storedIds: () => Storage.getReportIds(),
+        make: (props) => new DelayedReport({ ...props, status }),
+        show: (query) => Storage.addReports([ServiceRequestReport.fromDelayedQuery(query)]),
       });
-      if (!(await Storage.addReports([report]))) return Result.failure<never>(REPORT_CREATION_FAILURE);
-      const query = new DelayedReport({
-        srId,
-        data: text,
-        createdAt: LocalDateTime.now(),
-        id,
-        resourceList: paths,
-        status,
-      });
-      if (!(await Storage.addDelayedQuery(query))) {
-        // Kept without its query, the report would look sent and never be sent.
-        await Storage.removeReport(report);
-        return Result.failure<never>(REPORT_CREATION_FAILURE);
-      }
-      return Result.success(new CreatedIdAndResourceIds({ createdId: id, resourceIds: paths }));
+      if (outcome.kind === 'alreadyQueued') return Result.failure<never>(ALREADY_QUEUED);
+      if (outcome.kind === 'failed') return Result.failure<never>(REPORT_CREATION_FAILURE);
+      return Result.success(createdAnswer(outcome.query));
     } catch {
       return Result.failure<never>(REPORT_CREATION_FAILURE);
     }
+  }
+
+  /**
+   * The duplicate test, the local id, the copies of the photos, the queued item and its shown
+   * copy, as one step of the queue's order: two creations of the same item at the same moment
+   * queue it once, and the queued item names photos that are kept already.
+   */
+  private async queueItem(files: readonly PickedFile[], kind: QueuedKind): Promise<QueuingOutcome> {
+    const staffId = await signedInStaffId();
+    return Storage.queueDelayedQuery({
+      isQueued: (queue) => isQueued(queue, kind.queryType, kind.item, staffId),
+      make: async (queue) => {
+        const id = makeLocalId(takenIds(await kind.storedIds(), queue), this.random);
+        await this.keep(files);
+        return kind.make({
+          ...kind.item,
+          id,
+          createdAt: LocalDateTime.now(),
+          staffId: staffId ?? undefined,
+        });
+      },
+      show: (query) => kind.show(query),
+    });
   }
 
   /** Removes the stored copy and any queued query with its id, so a waiting comment is never sent. */
@@ -119,6 +163,7 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
       const queued = findQueued(await Storage.getDelayedQueries(), comment.id);
       await Storage.removeComment(comment);
       if (queued) await Storage.removeDelayedQuery(queued);
+      this.releasePhotos(queued);
       return Result.success();
     } catch (error) {
       return Result.failure<void>(failureText(error));
@@ -130,11 +175,50 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
       const queued = findQueued(await Storage.getDelayedQueries(), report.id);
       await Storage.removeReport(report);
       if (queued) await Storage.removeDelayedQuery(queued);
+      this.releasePhotos(queued);
       return Result.success();
     } catch (error) {
       return Result.failure<void>(failureText(error));
     }
   }
+
+  /** The paths the copies of the photos have, in the files' order; copies nothing yet. */
+  private keptPaths(files: readonly PickedFile[]): Promise<string[]> {
+    if (files.length === 0) return Promise.resolve([]);
+    const kept = this.keptPhotos;
+    return Promise.all(files.map((file) => kept.pathFor(file)));
+  }
+
+  /** Copies the photos; a picked file that cannot be read any more fails the queuing. */
+  private async keep(files: readonly PickedFile[]): Promise<void> {
+    if (files.length === 0) return;
+    const kept = this.keptPhotos;
+    await Promise.all(files.map((file) => kept.keep(file)));
+  }
+
+  /**
+   * The photos of a deleted queued item go once nothing else names them; the deletion does not
+   * wait for that. Only a queued item names kept photos.
+   */
+  private releasePhotos(queued: NoInternetQuery | undefined): void {
+    if (queued === undefined || queued.resourceList.length === 0) return;
+    startReleasingUnusedPhotos(this.keptPhotos);
+  }
+}
+
+/** What queuing one comment or report needs to know of its kind. */
+interface QueuedKind {
+  readonly queryType: QueryType;
+  readonly item: Pick<NoInternetQueryProps, 'srId' | 'data' | 'resourceList' | 'idempotencyKey'>;
+  /** The ids of every stored item of the kind. */
+  storedIds(): Promise<ReadonlySet<string>>;
+  make(props: NoInternetQueryProps): NoInternetQuery;
+  /** Stores the copy that the lists show. */
+  show(query: NoInternetQuery): Promise<boolean>;
+}
+
+function createdAnswer(query: NoInternetQuery): CreatedIdAndResourceIds {
+  return new CreatedIdAndResourceIds({ createdId: query.id, resourceIds: [...query.resourceList] });
 }
 
 function offlinePage<T extends Paginable>(stored: PaginationResponse<T>): PaginationResponse<T> {
@@ -148,24 +232,24 @@ function offlinePage<T extends Paginable>(stored: PaginationResponse<T>): Pagina
 }
 
 /**
- * Whether the same item already waits: same kind, request, text and photos in the same order.
- * A replay that fails again must not queue its item twice; the same short text written on two
- * requests is two items.
+ * Whether the same item already waits: same kind, request, text and photos in the same order,
+ * and the same writer. A replay that fails again must not queue its item twice; the same short
+ * text written on two requests, or by two staff members on one phone, is two items.
  */
 function isQueued(
   queue: readonly NoInternetQuery[],
   type: QueryType,
-  srId: string,
-  text: string,
-  paths: readonly string[],
+  item: QueuedKind['item'],
+  staffId: string | null,
 ) {
   return queue.some(
     (query) =>
       query.queryType === type &&
-      query.srId === srId &&
-      query.data === text &&
-      query.resourceList.length === paths.length &&
-      query.resourceList.every((path, index) => path === paths[index]),
+      query.srId === item.srId &&
+      query.data === item.data &&
+      (staffId === null || query.belongsTo(staffId)) &&
+      query.resourceList.length === item.resourceList.length &&
+      query.resourceList.every((path, index) => path === item.resourceList[index]),
   );
 }
 

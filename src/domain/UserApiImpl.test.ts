@@ -6,7 +6,7 @@ import { answerJson, startTestService, type TestService } from '../http/testServ
 import { CommunicationType } from '../models/CommunicationType';
 import { User } from '../models/User';
 import { openFakeStores } from '../test/stores';
-import { loggedCalls, serviceMessage, signedInClient } from '../testing/serviceSession';
+import { lastCall, serviceMessage, signedInClient } from '../testing/serviceSession';
 import { UserApiImpl } from './UserApiImpl';
 
 describe('UserApiImpl against the service', () => {
@@ -26,12 +26,6 @@ describe('UserApiImpl against the service', () => {
     await control(server, 'DELETE', '/requests');
   });
 
-  async function lastRequest() {
-    const call = (await loggedCalls(server)).at(-1);
-    const url = new URL(call?.path ?? '', server.origin);
-    return [call?.method, url.pathname, [...url.searchParams]];
-  }
-
   async function myId(): Promise<string> {
     return (await api.getUser()).data?.id ?? '';
   }
@@ -41,7 +35,7 @@ describe('UserApiImpl against the service', () => {
       const result = await api.getUsers(1, { sortBy: 'name' });
 
       expect(result.error).toBeNull();
-      expect(await lastRequest()).toEqual([
+      expect(await lastCall(server)).toEqual([
         'GET',
         '/users',
         [
@@ -87,7 +81,7 @@ describe('UserApiImpl against the service', () => {
 
       expect(result.error).toBeNull();
       expect(typeof result.data).toBe('string');
-      expect(await lastRequest()).toEqual(['POST', `/users/${await myId()}/communications`, []]);
+      expect(await lastCall(server)).toEqual(['POST', `/users/${await myId()}/communications`, []]);
       const tokens = (await api.getUser()).data?.communications
         .filter((item) => item.type === CommunicationType.fcmPushToken)
         .map((item) => item.value);

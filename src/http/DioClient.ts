@@ -49,8 +49,9 @@ export class DioClient {
     return (await this.httpClient()).get(this.getFullPath(path), { params: query });
   }
 
-  async post(path: string, body?: RequestBody): Promise<HttpResponse> {
-    return (await this.httpClient()).post(this.getFullPath(path), body);
+  /** `headers` are added to the session headers, e.g. the repeat key of a creation. */
+  async post(path: string, body?: RequestBody, headers?: Readonly<Record<string, string>>): Promise<HttpResponse> {
+    return (await this.httpClient()).post(this.getFullPath(path), body, { headers });
   }
 
   async put(path: string): Promise<HttpResponse> {

@@ -70,6 +70,43 @@ describe('queued query stored forms', () => {
   });
 });
 
+describe('the owner and the repeat key of a queued query', () => {
+  const owned = { staffId: 'staff-7', idempotencyKey: 'k-1' };
+
+  it.each([
+    ['comment', new DelayedComment({ ...comment, ...owned }), storedComment()],
+    ['report', new DelayedReport({ ...report, ...owned }), storedReport()],
+  ])('are written after every other key of a delayed %s and read back', (_kind, query, stored) => {
+    expect(JSON.stringify(query.toJson())).toBe(JSON.stringify({ ...stored, ...owned }));
+    expect(NoInternetQuery.fromJson(query.toJson())).toStrictEqual(query);
+  });
+
+  it.each([
+    ['a staff id that is a number', changed(storedComment(), { staffId: 7 })],
+    ['a repeat key that is a list', changed(storedReport(), { idempotencyKey: ['k'] })],
+  ])('cannot read %s', (_case, stored) => {
+    expect(() => NoInternetQuery.fromJson(stored)).toThrow();
+  });
+
+  it.each([
+    ['its writer', { staffId: 'staff-7' }, 'staff-7', true],
+    ['another staff member', { staffId: 'staff-7' }, 'staff-8', false],
+    ['anyone, when it was queued without an owner', {}, 'staff-8', true],
+  ])('let %s send it', (_case, owner, signedIn, belongs) => {
+    expect(new DelayedComment({ ...comment, ...owner }).belongsTo(signedIn)).toBe(belongs);
+  });
+
+  it.each([
+    ['comment', comment, (owned: object) => new DelayedComment({ ...comment, ...owned })],
+    ['report', report, (owned: object) => new DelayedReport({ ...report, ...owned })],
+  ])('are given to a copy of a %s that keeps its kind and every other field', (_kind, query, expected) => {
+    const keyed = query.withOwnerAndKey('staff-7', 'k-2');
+
+    expect(keyed).toBeInstanceOf(query.constructor);
+    expect(keyed).toStrictEqual(expected({ staffId: 'staff-7', idempotencyKey: 'k-2' }));
+  });
+});
+
 describe('NoInternetQuery.fromJson', () => {
   it('reads each kind back as its own record', () => {
     const [readComment, readReport] = [storedComment(), storedReport()].map(NoInternetQuery.fromJson);
@@ -136,6 +173,8 @@ describe('stored delayed queries', () => {
     createdAt: localDateTimeArb,
     id: fc.string(),
     resourceList: fc.array(fc.string(), { maxLength: 4 }),
+    staffId: fc.option(fc.string(), { nil: undefined }),
+    idempotencyKey: fc.option(fc.string(), { nil: undefined }),
   };
   const queryArb = fc.oneof(
     fc.record(common).map((props) => new DelayedComment(props)),

@@ -1,6 +1,7 @@
 import {
   asJsonObject,
   presentValue,
+  readOptionalText,
   readRequired,
   readRequiredText,
   textForm,
@@ -23,6 +24,10 @@ export interface NoInternetQueryProps {
   readonly id: string;
   /** The local paths of its photos, in picking order. */
   readonly resourceList: readonly string[];
+  /** The staff member who wrote it; an item queued without one belongs to whoever is signed in. */
+  readonly staffId?: string;
+  /** Sent with every attempt to create it, so the service makes it once however often it is sent. */
+  readonly idempotencyKey?: string;
 }
 
 /**
@@ -35,14 +40,26 @@ export abstract class NoInternetQuery {
   readonly createdAt: LocalDateTime;
   readonly id: string;
   readonly resourceList: readonly string[];
+  readonly staffId?: string;
+  readonly idempotencyKey?: string;
   abstract readonly queryType: QueryType;
 
-  protected constructor({ srId, data, createdAt, id, resourceList }: NoInternetQueryProps) {
+  protected constructor({ srId, data, createdAt, id, resourceList, staffId, idempotencyKey }: NoInternetQueryProps) {
     this.srId = srId;
     this.data = data;
     this.createdAt = createdAt;
     this.id = id;
     this.resourceList = resourceList;
+    this.staffId = staffId;
+    this.idempotencyKey = idempotencyKey;
+  }
+
+  /** The same item, of the given owner and carrying the given repeat key. */
+  abstract withOwnerAndKey(staffId: string | undefined, idempotencyKey: string): NoInternetQuery;
+
+  /** Whether `staffId`, the one signed in now, may send it. */
+  belongsTo(staffId: string): boolean {
+    return this.staffId === undefined || this.staffId === staffId;
   }
 
   /** One queued item; an unknown kind, or an item of a known kind that cannot be read, is an error. */
@@ -64,6 +81,33 @@ export abstract class NoInternetQuery {
       id: this.id,
       resourceList: this.resourceList,
       queryType: this.queryType,
+      ...this.kindJson(),
+      ...this.ownerJson(),
+    };
+  }
+
+  /** The keys of one kind only, written after the common ones. */
+  protected kindJson(): JsonMap {
+    return {};
+  }
+
+  /** Written after every other key, and only when present, so an item of an older build reads as it was. */
+  private ownerJson(): JsonMap {
+    return {
+      ...(this.staffId === undefined ? {} : { staffId: this.staffId }),
+      ...(this.idempotencyKey === undefined ? {} : { idempotencyKey: this.idempotencyKey }),
+    };
+  }
+
+  protected get props(): NoInternetQueryProps {
+    return {
+      srId: this.srId,
+      data: this.data,
+      createdAt: this.createdAt,
+      id: this.id,
+      resourceList: this.resourceList,
+      staffId: this.staffId,
+      idempotencyKey: this.idempotencyKey,
     };
   }
 }
@@ -78,6 +122,10 @@ export class DelayedComment extends NoInternetQuery {
   static override fromJson(this: void, value: unknown): DelayedComment {
     const json = asJsonObject(value, 'a delayed comment');
     return new DelayedComment({ ...readCommonFields(json), id: textForm(presentValue(json, 'id')) });
+  }
+
+  withOwnerAndKey(staffId: string | undefined, idempotencyKey: string): DelayedComment {
+    return new DelayedComment({ ...this.props, staffId, idempotencyKey });
   }
 }
 
@@ -106,8 +154,12 @@ export class DelayedReport extends NoInternetQuery {
     });
   }
 
-  override toJson(): JsonMap {
-    return { ...super.toJson(), status: serviceRequestStatusToJson(this.status) };
+  withOwnerAndKey(staffId: string | undefined, idempotencyKey: string): DelayedReport {
+    return new DelayedReport({ ...this.props, status: this.status, staffId, idempotencyKey });
+  }
+
+  protected override kindJson(): JsonMap {
+    return { status: serviceRequestStatusToJson(this.status) };
   }
 }
 
@@ -117,6 +169,8 @@ function readCommonFields(json: JsonObject): Omit<NoInternetQueryProps, 'id'> {
     srId: readRequiredText(json, 'srId'),
     createdAt: readStrictDate(json, 'createdAt'),
     resourceList: readRequired(json, 'resourceList', readTextItems),
+    staffId: readOptionalText(json, 'staffId'),
+    idempotencyKey: readOptionalText(json, 'idempotencyKey'),
   };
 }
 

@@ -67,10 +67,10 @@ describe('what other apps may reach through the file provider', () => {
   );
   const paths = resource(provider?.querySelector('meta-data')?.getAttributeNS(ANDROID, 'resource') ?? null);
 
-  it('shares the folder the camera writes its photo into, and the app cache', () => {
+  it('shares only the folder the camera writes its photo into', () => {
     const shared = Array.from(paths?.querySelectorAll('paths > *') ?? []).map(
       (path) => `${path.tagName} ${path.getAttribute('path')}`,
     );
-    expect(shared.sort()).toEqual(['cache-path .', 'external-files-path Pictures/']);
+    expect(shared).toEqual(['external-files-path Pictures/']);
   });
 });

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './appLifecycle';
+import type { AppSettings } from './appSettings';
+import { capacitorAppSettings } from './appSettings.capacitor';
+import { webAppSettings } from './appSettings.web';
 import { capacitorAppLifecycle } from './appLifecycle.capacitor';
 import { webAppLifecycle } from './appLifecycle.web';
 import type { ClipboardService } from './clipboard';
@@ -8,17 +11,32 @@ import { webClipboard } from './clipboard.web';
 import type { HapticFeedback } from './haptics';
 import { capacitorHapticFeedback } from './haptics.capacitor';
 import { webHapticFeedback } from './haptics.web';
+import type { ImageCache } from './imageCache';
+import { cacheStorageImageCache } from './imageCache.web';
+import type { ImagePicker } from './imagePicker';
+import { capacitorImagePicker } from './imagePicker.capacitor';
+import { webImagePicker } from './imagePicker.web';
+import type { KeptPhotos } from './keptPhotos';
+import { capacitorKeptPhotos } from './keptPhotos.capacitor';
+import { webKeptPhotos } from './keptPhotos.web';
 import type { KeyValueBackend } from './keyValue';
 import { capacitorKeyValueBackend } from './keyValue.capacitor';
 import { webKeyValueBackend } from './keyValue.web';
 import type { LocalFiles } from './localFiles';
 import { capacitorLocalFiles } from './localFiles.capacitor';
 import { webLocalFiles } from './localFiles.web';
+import type { NetworkState } from './network';
+import { capacitorNetworkState } from './network.capacitor';
+import { webNetworkState } from './network.web';
 import type { PackageInfoService } from './packageInfo';
 import { capacitorPackageInfo } from './packageInfo.capacitor';
 import { webPackageInfo } from './packageInfo.web';
+import type { Permissions } from './permissions';
+import { capacitorPermissions } from './permissions.capacitor';
+import { webPermissions } from './permissions.web';
 import type { PushMessaging } from './pushMessaging';
 import { capacitorPushMessaging } from './pushMessaging.capacitor';
+import { testBuildPushMessaging } from './pushMessaging.testBuild';
 import { webPushMessaging } from './pushMessaging.web';
 import type { SecretStore } from './secretStore';
 import { capacitorSecretStore } from './secretStore.capacitor';
@@ -37,11 +55,17 @@ export interface Platform {
   readonly push: PushMessaging;
   readonly systemChrome: SystemChrome;
   readonly lifecycle: AppLifecycle;
+  readonly network: NetworkState;
   readonly packageInfo: PackageInfoService;
   readonly files: LocalFiles;
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: ClipboardService;
   readonly haptics: HapticFeedback;
+  readonly imagePicker: ImagePicker;
+  readonly permissions: Permissions;
+  readonly appSettings: AppSettings;
+  readonly imageCache: ImageCache;
+  readonly keptPhotos: KeptPhotos;
 }
 
 function choose<T>(native: () => T, web: () => T): T {
@@ -58,11 +82,14 @@ const chooseSecrets = () =>
     () => capacitorSecretStore,
     () => webSecretStore(),
   );
+// The mode is fixed at build time, so every other build drops the test build's push client.
 const choosePush = () =>
-  choose<PushMessaging>(
-    () => capacitorPushMessaging(),
-    () => webPushMessaging,
-  );
+  import.meta.env.MODE === 'e2e'
+    ? testBuildPushMessaging()
+    : choose<PushMessaging>(
+        () => capacitorPushMessaging(),
+        () => webPushMessaging,
+      );
 const chooseSystemChrome = () =>
   choose<SystemChrome>(
     () => capacitorSystemChrome,
@@ -72,6 +99,12 @@ const chooseLifecycle = () =>
   choose<AppLifecycle>(
     () => capacitorAppLifecycle,
     () => webAppLifecycle(),
+  );
+
+const chooseNetwork = () =>
+  choose<NetworkState>(
+    () => capacitorNetworkState,
+    () => webNetworkState(),
   );
 
 const choosePackageInfo = () =>
@@ -102,6 +135,30 @@ const chooseClipboard = () =>
 const chooseHaptics = (): HapticFeedback =>
   Capacitor.getPlatform() === 'android' ? capacitorHapticFeedback : webHapticFeedback;
 
+const chooseImagePicker = () =>
+  choose<ImagePicker>(
+    () => capacitorImagePicker,
+    () => webImagePicker(),
+  );
+
+const choosePermissions = () =>
+  choose<Permissions>(
+    () => capacitorPermissions,
+    () => webPermissions,
+  );
+
+const chooseAppSettings = () =>
+  choose<AppSettings>(
+    () => capacitorAppSettings,
+    () => webAppSettings,
+  );
+
+const chooseKeptPhotos = () =>
+  choose<KeptPhotos>(
+    () => capacitorKeptPhotos(),
+    () => webKeptPhotos(),
+  );
+
 let chosen: Platform | null = null;
 
 /** The implementations for the platform the app runs on, chosen once. */
@@ -112,11 +169,18 @@ export function platform(): Platform {
     push: choosePush(),
     systemChrome: chooseSystemChrome(),
     lifecycle: chooseLifecycle(),
+    network: chooseNetwork(),
     packageInfo: choosePackageInfo(),
     files: chooseFiles(),
     urlLauncher: chooseUrlLauncher(),
     clipboard: chooseClipboard(),
     haptics: chooseHaptics(),
+    imagePicker: chooseImagePicker(),
+    permissions: choosePermissions(),
+    appSettings: chooseAppSettings(),
+    // The app's web view on the phone has the same Cache Storage as a browser.
+    imageCache: cacheStorageImageCache(),
+    keptPhotos: chooseKeptPhotos(),
   };
   return chosen;
 }

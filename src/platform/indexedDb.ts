@@ -26,6 +26,14 @@ export function readRecord(database: IDBDatabase, storeName: string, key: string
   });
 }
 
+export function readKeys(database: IDBDatabase, storeName: string): Promise<IDBValidKey[]> {
+  return new Promise((resolve, reject) => {
+    const reading = database.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys();
+    reading.onsuccess = () => resolve(reading.result);
+    reading.onerror = () => reject(reading.error ?? new Error(`reading ${storeName} failed`));
+  });
+}
+
 /** Writes a record and settles once the transaction has committed. */
 export function writeRecord(database: IDBDatabase, storeName: string, key: string, value: unknown): Promise<void> {
   return change(database, storeName, (store) => store.put(value, key));

@@ -55,6 +55,8 @@ vi.mock('@capacitor/push-notifications', () => ({
   },
 }));
 
+const CONFIGURED = { configured: () => Promise.resolve(true) };
+
 const tapped = (notification: object) => ({ actionId: 'tap', notification: { id: '1', data: {}, ...notification } });
 
 beforeEach(() => {
@@ -75,7 +77,7 @@ describe('capacitorPushMessaging', () => {
       { notification: { title: 'Т', body: undefined }, data: {} },
     ],
   ])('hands a foreground message to onMessage: %s', async (_, notification, expected) => {
-    const push = capacitorPushMessaging();
+    const push = capacitorPushMessaging(CONFIGURED);
     await push.init();
     const messages: PushMessage[] = [];
     push.onMessage((message) => messages.push(message));
@@ -85,8 +87,25 @@ describe('capacitorPushMessaging', () => {
     expect(messages).toEqual([expected]);
   });
 
+  it('hands a message that arrives while the app is paused to the background handler, not to onMessage', async () => {
+    const push = capacitorPushMessaging(CONFIGURED);
+    await push.init();
+    const foreground: PushMessage[] = [];
+    const background: PushMessage[] = [];
+    push.onMessage((message) => foreground.push(message));
+    push.setBackgroundMessageHandler((message) => background.push(message));
+
+    native.fire('pause');
+    native.fire('pushNotificationReceived', { id: '1', data: { id: '9' } });
+    native.fire('resume');
+    native.fire('pushNotificationReceived', { id: '2', title: 'Снова на экране', data: {} });
+
+    expect(background).toEqual([{ data: { id: '9' } }]);
+    expect(foreground).toEqual([{ notification: { title: 'Снова на экране', body: undefined }, data: {} }]);
+  });
+
   it('keeps the tap that launched the app as the initial message, not as an opened one', async () => {
-    const push = capacitorPushMessaging();
+    const push = capacitorPushMessaging(CONFIGURED);
     const opened = vi.fn();
     push.onMessageOpened(opened);
 
@@ -101,7 +120,7 @@ describe('capacitorPushMessaging', () => {
   });
 
   it('passes a tap that brings the app back from the background to onMessageOpened', async () => {
-    const push = capacitorPushMessaging();
+    const push = capacitorPushMessaging(CONFIGURED);
     const opened: PushMessage[] = [];
     push.onMessageOpened((message) => opened.push(message));
     await push.init();
@@ -120,12 +139,12 @@ describe('capacitorPushMessaging', () => {
   ])('answers the permission %s', async (_, before, allowed, requests) => {
     native.permission = before;
 
-    await expect(capacitorPushMessaging().requestPermission()).resolves.toBe(allowed);
+    await expect(capacitorPushMessaging(CONFIGURED).requestPermission()).resolves.toBe(allowed);
     expect(native.permissionRequests).toBe(requests);
   });
 
   it('registers once for a token and keeps it', async () => {
-    const push = capacitorPushMessaging();
+    const push = capacitorPushMessaging(CONFIGURED);
 
     await expect(push.getToken()).resolves.toBe('native-token');
     await expect(push.getToken()).resolves.toBe('native-token');
@@ -135,7 +154,7 @@ describe('capacitorPushMessaging', () => {
   });
 
   it('answers no token on a registration error and asks again next time', async () => {
-    const push = capacitorPushMessaging();
+    const push = capacitorPushMessaging(CONFIGURED);
     native.registration.token = null;
 
     await expect(push.getToken()).resolves.toBeNull();
@@ -143,5 +162,15 @@ describe('capacitorPushMessaging', () => {
 
     await expect(push.getToken()).resolves.toBe('later-token');
     expect(native.registrations).toBe(2);
+  });
+
+  it('in a build without a push configuration asks for no permission and registers for no token', async () => {
+    native.permission = 'prompt';
+    const push = capacitorPushMessaging({ configured: () => Promise.resolve(false) });
+
+    await expect(push.requestPermission()).resolves.toBe(false);
+    await expect(push.getToken()).resolves.toBeNull();
+
+    expect([native.permissionRequests, native.registrations]).toEqual([0, 0]);
   });
 });

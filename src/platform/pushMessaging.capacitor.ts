@@ -3,25 +3,40 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { Listeners } from './listeners';
 import type { PushMessage, PushMessaging } from './pushMessaging';
+import { pushConfigured } from './pushSetup.capacitor';
 
 /** How long to wait for the push service to hand out a token before answering none. */
 const TOKEN_WAIT_MS = 20_000;
 
+export interface CapacitorPushOptions {
+  /** Whether the build carries a push configuration; without one, push messages are off. */
+  readonly configured?: () => Promise<boolean>;
+}
+
 /** The device's push service through @capacitor/push-notifications. */
-export function capacitorPushMessaging() {
+export function capacitorPushMessaging({ configured = pushConfigured }: CapacitorPushOptions = {}) {
   const received = new Listeners<PushMessage>();
   const opened = new Listeners<PushMessage>();
   let initialMessage: PushMessage | null = null;
   let hasBeenInBackground = false;
+  let inBackground = false;
+  let backgroundHandler: ((message: PushMessage) => void) | null = null;
   let token: Promise<string | null> | null = null;
 
   return {
     async init() {
       await App.addListener('pause', () => {
         hasBeenInBackground = true;
+        inBackground = true;
+      });
+      await App.addListener('resume', () => {
+        inBackground = false;
       });
       await PushNotifications.addListener('pushNotificationReceived', (notification) => {
-        received.emit(toPushMessage(notification));
+        const message = toPushMessage(notification);
+        // A paused app still hears data messages; they are no banner for a screen nobody sees.
+        if (inBackground) backgroundHandler?.(message);
+        else received.emit(message);
       });
       await PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
         const message = toPushMessage(notification);
@@ -32,6 +47,8 @@ export function capacitorPushMessaging() {
       });
     },
     async requestPermission() {
+      // Nobody is asked to allow notifications that this build cannot receive.
+      if (!(await configured())) return false;
       let status = await PushNotifications.checkPermissions();
       if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') {
         status = await PushNotifications.requestPermissions();
@@ -39,7 +56,7 @@ export function capacitorPushMessaging() {
       return status.receive === 'granted';
     },
     getToken() {
-      token ??= registerForToken().then((value) => {
+      token ??= tokenIfConfigured(configured).then((value) => {
         // A missing token is asked for again next time; a token, once given, is kept.
         if (value === null) token = null;
         return value;
@@ -47,9 +64,17 @@ export function capacitorPushMessaging() {
       return token;
     },
     onMessage: (listener: (message: PushMessage) => void) => received.add(listener),
+    setBackgroundMessageHandler: (handler: (message: PushMessage) => void) => {
+      backgroundHandler = handler;
+    },
     onMessageOpened: (listener: (message: PushMessage) => void) => opened.add(listener),
     getInitialMessage: () => Promise.resolve(initialMessage),
   } satisfies PushMessaging;
+}
+
+async function tokenIfConfigured(configured: () => Promise<boolean>): Promise<string | null> {
+  // Without a push configuration the push library crashes the app when asked to register.
+  return (await configured()) ? registerForToken() : null;
 }
 
 /** Registers with the push service and answers the token it hands out, or null on an error or no answer. */

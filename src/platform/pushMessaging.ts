@@ -8,7 +8,8 @@ export interface PushMessage {
 
 /**
  * The push messaging client. Messages that arrive while the app is in the background are shown
- * by the system itself; the app sees them only when one is tapped.
+ * by the system itself; the app hears of them through its background handler, and again when
+ * one is tapped.
  */
 export interface PushMessaging {
   /** Prepares the client at start-up; from here on taps on notifications are caught. */
@@ -19,6 +20,8 @@ export interface PushMessaging {
   getToken(): Promise<string | null>;
   /** Messages received while the app is in the foreground; returns the unsubscribe. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Sets the one handler of messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => void): void;
   /** Notifications tapped while the app was in the background; returns the unsubscribe. */
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
   /** The notification whose tap started the app from scratch, if any; it never reaches `onMessageOpened`. */
@@ -34,6 +37,7 @@ export class FakePushMessaging implements PushMessaging {
   permissionRequests = 0;
   private readonly received = new Listeners<PushMessage>();
   private readonly opened = new Listeners<PushMessage>();
+  private backgroundHandler: ((message: PushMessage) => void) | null = null;
 
   constructor({
     permissionGranted = true,
@@ -63,6 +67,10 @@ export class FakePushMessaging implements PushMessaging {
     return this.received.add(listener);
   }
 
+  setBackgroundMessageHandler(handler: (message: PushMessage) => void): void {
+    this.backgroundHandler = handler;
+  }
+
   onMessageOpened(listener: (message: PushMessage) => void): () => void {
     return this.opened.add(listener);
   }
@@ -74,6 +82,11 @@ export class FakePushMessaging implements PushMessaging {
   /** A message arrives while the app is in the foreground. */
   deliver(message: PushMessage): void {
     this.received.emit(message);
+  }
+
+  /** A message arrives while the app is in the background. */
+  deliverInBackground(message: PushMessage): void {
+    this.backgroundHandler?.(message);
   }
 
   /** The user taps a notification while the app is in the background. */

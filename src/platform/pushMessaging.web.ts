@@ -12,6 +12,7 @@ export const webPushMessaging = {
   requestPermission: () => Promise.resolve(false),
   getToken: () => Promise.resolve(null),
   onMessage: () => nothingToUnsubscribe,
+  setBackgroundMessageHandler: () => {},
   onMessageOpened: () => nothingToUnsubscribe,
   getInitialMessage: () => Promise.resolve(null),
 } satisfies PushMessaging;

@@ -10,6 +10,7 @@ import { stores } from './stores';
 export interface StoredItem extends Paginable {
   readonly id: string;
   readonly serviceRequestId: string;
+  readonly resourceIds: readonly string[];
 }
 
 interface Reading<T extends StoredItem> {
@@ -47,6 +48,11 @@ export class ItemPageDocument<T extends StoredItem> {
   /** The ids of every stored item, of every request. */
   ids(): ReadonlySet<string> {
     return new Set(this.reading().page.data.map((item) => item.id));
+  }
+
+  /** The photos every stored item names, of every request: the service's ids, or local paths while it waits. */
+  resourceIds(): ReadonlySet<string> {
+    return new Set(this.reading().page.data.flatMap((item) => item.resourceIds));
   }
 
   /**

@@ -25,10 +25,14 @@ export class Storage {
   static readonly getReports = requests.getReports;
   static readonly getReportIds = requests.getReportIds;
   static readonly removeReport = requests.removeReport;
+  static readonly getItemResourceIds = requests.getItemResourceIds;
+  static readonly getDelayedQueryTexts = requests.getDelayedQueryTexts;
   static readonly addDelayedQuery = requests.addDelayedQuery;
   static readonly getDelayedQueries = requests.getDelayedQueries;
   static readonly removeDelayedQuery = requests.removeDelayedQuery;
   static readonly setDelayedQueries = requests.setDelayedQueries;
+  static readonly updateDelayedQuery = requests.updateDelayedQuery;
+  static readonly queueDelayedQuery = requests.queueDelayedQuery;
   static readonly addFilterState = requests.addFilterState;
   static readonly getFilterState = requests.getFilterState;
 }

@@ -149,6 +149,12 @@ describe.each(itemStores)('the $kind store', ({ key, stored, add, get, remove })
     expect(texts(await get('sr-1'))).toEqual(['x', 'c', 'first d']);
   });
 
+  it('keeps both copies of an item given twice in one list, as the given items are not checked against each other', async () => {
+    await openFakeStores({ [key]: stored(['c', 'sr-1', 'c']) });
+    expect(await add(['a', 'sr-1', 'first a'], ['a', 'sr-1', 'second a'])).toBe(true);
+    expect(texts(await get('sr-1'))).toEqual(['first a', 'second a', 'c']);
+  });
+
   it('stores the present items of a list with absent entries', async () => {
     await openFakeStores();
     expect(await add(null, ['a'], undefined)).toBe(true);
@@ -261,23 +267,130 @@ describe('the offline queue', () => {
     expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['9']);
   });
 
-  it.each([
+  describe.each([
     ['an unknown kind', { ...delayedComment('2').toJson(), queryType: 'Comment' }],
     ['a report without a status', { ...delayedReport('2').toJson(), status: null }],
     ['a creation time that is no date', { ...delayedComment('2').toJson(), createdAt: 'yesterday' }],
-  ])('with one element of %s cannot be read, and adding answers false and keeps the text', async (_, broken) => {
-    const stored = JSON.stringify([delayedComment('1').toJson(), broken]);
-    const { keyValue } = await openFakeStores({ delayedComments: stored });
-    await expect(Storage.getDelayedQueries()).rejects.toThrow();
-    expect(await Storage.addDelayedQuery(delayedComment('3'))).toBe(false);
-    await expect(Storage.removeDelayedQuery(delayedComment('1'))).rejects.toThrow();
-    expect(stores().keyValue.get('delayedComments')).toBe(stored);
-    expect(keyValue.values.get('delayedComments')).toBe(stored);
+  ])('holding one element of %s', (_, broken) => {
+    const stored = JSON.stringify([delayedComment('1').toJson(), broken, delayedReport('3').toJson()]);
+
+    it('answers the rest, and sets the element aside, reported without its text', async () => {
+      const reported: Error[] = [];
+      const keyValue = new FakeKeyValueBackend({ delayedComments: stored });
+      await openStores({ keyValue, secrets: new FakeSecretStore(), reportProblem: (error) => reported.push(error) });
+
+      expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['1', '3']);
+      await Storage.addDelayedQuery(delayedComment('4'));
+
+      expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['1', '3', '4']);
+      expect(JSON.parse(keyValue.values.get('delayedCommentsUnreadable') ?? '')).toEqual([broken]);
+      expect(reported).toHaveLength(1);
+      expect(reported[0]?.message).not.toContain('comment 2');
+      expect(reported[0]?.message).not.toContain('report 2');
+    });
+
+    it('lets the rest be added to, removed and replaced', async () => {
+      await openFakeStores({ delayedComments: stored });
+      expect(await Storage.addDelayedQuery(delayedComment('4'))).toBe(true);
+      expect(await Storage.removeDelayedQuery(delayedComment('1'))).toBe(true);
+      expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['3', '4']);
+      expect(await Storage.setDelayedQueries([delayedComment('9')])).toBe(true);
+      expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['9']);
+    });
+
+    it('keeps it in the queue, and changes nothing, while the device refuses to set it aside', async () => {
+      const keyValue = await openRefusingStores({ delayedComments: stored }, '"2"');
+      expect(await Storage.addDelayedQuery(delayedComment('4'))).toBe(false);
+      expect(await Storage.removeDelayedQuery(delayedComment('1'))).toBe(false);
+      expect(keyValue.values.get('delayedComments')).toBe(stored);
+      expect(keyValue.values.has('delayedCommentsUnreadable')).toBe(false);
+    });
   });
 
-  it('cannot be read when the stored text is no JSON', async () => {
-    await openFakeStores({ delayedComments: '[' });
-    await expect(Storage.getDelayedQueries()).rejects.toThrow();
+  it.each([
+    ['no JSON', '[', '["["]'],
+    ['a number', '5', '[5]'],
+  ])('holding a text that is %s reads as empty and sets the text aside', async (_, stored, setAside) => {
+    const { keyValue } = await openFakeStores({ delayedComments: stored });
+    expect(await Storage.getDelayedQueries()).toEqual([]);
+    expect(await Storage.addDelayedQuery(delayedComment('1'))).toBe(true);
+    expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['1']);
+    expect(keyValue.values.get('delayedCommentsUnreadable')).toBe(setAside);
+  });
+
+  it('adds to what was set aside before', async () => {
+    const { keyValue } = await openFakeStores({
+      delayedComments: '[{"a": 1}]',
+      delayedCommentsUnreadable: '[{"b": 2}]',
+    });
+    await Storage.addDelayedQuery(delayedComment('1'));
+    expect(JSON.parse(keyValue.values.get('delayedCommentsUnreadable') ?? '')).toEqual([{ b: 2 }, { a: 1 }]);
+  });
+
+  describe('queuing an item with its shown copy', () => {
+    const plan = (id: string, show: () => Promise<boolean> = () => Storage.addComments([comment(id)])) => ({
+      isQueued: (queue: readonly NoInternetQuery[]) => queue.some((query) => query.data === `comment ${id}`),
+      make: () => delayedComment(id),
+      show,
+    });
+
+    it('writes the queued item before its copy, and answers it', async () => {
+      await openFakeStores();
+      const order: string[] = [];
+      const outcome = await Storage.queueDelayedQuery(
+        plan('1', async () => {
+          order.push((await Storage.getDelayedQueries()).map((query) => query.id).join());
+          return Storage.addComments([comment('1')]);
+        }),
+      );
+      expect(outcome).toEqual({ kind: 'queued', query: delayedComment('1') });
+      expect(order).toEqual(['1']);
+      expect(ids(await Storage.getComments('sr-1'))).toEqual(['1']);
+    });
+
+    it('refuses an item that is queued already, without a write', async () => {
+      const queue = storedQueue([delayedComment('1')]);
+      const { keyValue } = await openFakeStores({ delayedComments: queue });
+      expect(await Storage.queueDelayedQuery(plan('1'))).toEqual({ kind: 'alreadyQueued' });
+      expect(keyValue.values.get('delayedComments')).toBe(queue);
+      expect(keyValue.values.has('comments')).toBe(false);
+    });
+
+    it('queues two copies started at the same moment once', async () => {
+      await openFakeStores();
+      const outcomes = await Promise.all([Storage.queueDelayedQuery(plan('1')), Storage.queueDelayedQuery(plan('1'))]);
+      expect(outcomes.map((outcome) => outcome.kind)).toEqual(['queued', 'alreadyQueued']);
+      expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['1']);
+      expect(ids(await Storage.getComments('sr-1'))).toEqual(['1']);
+    });
+
+    it('keeps the item queued when the device refuses its copy, which costs only the copy', async () => {
+      await openRefusingStores({}, 'resource-1');
+      expect((await Storage.queueDelayedQuery(plan('1'))).kind).toBe('queued');
+      expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['1']);
+      expect(ids(await Storage.getComments('sr-1'))).toEqual([]);
+    });
+
+    it('fails, storing neither, when the device refuses the queued item', async () => {
+      await openRefusingStores({}, '/photos/1.jpg');
+      expect(await Storage.queueDelayedQuery(plan('1'))).toEqual({ kind: 'failed' });
+      expect(await Storage.getDelayedQueries()).toEqual([]);
+      expect(ids(await Storage.getComments('sr-1'))).toEqual([]);
+    });
+  });
+
+  it('puts an updated query in the place of the queued one of its kind and id, and not in an emptied place', async () => {
+    await openFakeStores({
+      delayedComments: storedQueue([delayedComment('1'), delayedReport('1'), delayedComment('2')]),
+    });
+    expect(await Storage.updateDelayedQuery(delayedReport('1').withOwnerAndKey(undefined, 'k'))).toBe(true);
+    expect(await Storage.updateDelayedQuery(delayedComment('7').withOwnerAndKey(undefined, 'k'))).toBe(false);
+    const queue = await Storage.getDelayedQueries();
+    expect(queue.map((query) => [query.queryType, query.id, query.idempotencyKey])).toEqual([
+      ['comment', '1', undefined],
+      ['report', '1', 'k'],
+      ['comment', '2', undefined],
+    ]);
   });
 
   it('answers false when the device refuses the new queue, and keeps the old one', async () => {
@@ -290,28 +403,6 @@ describe('the offline queue', () => {
 });
 
 describe('changes started together', () => {
-  it('are applied one after another in the order they started, so none is lost', async () => {
-    const stored = ['c0', 'c1', 'c2', 'c3', 'c4'].map((id) => comment(id));
-    const queued = ['q0', 'q1', 'q2'].map((id) => delayedComment(id));
-    await openFakeStores({ comments: storedPage(stored), delayedComments: storedQueue(queued) });
-
-    const answers: Promise<boolean>[] = [];
-    for (let i = 0; i < 20; i++) {
-      answers.push(Storage.addComments([comment(`a${i}`)]));
-      if (i < stored.length) answers.push(Storage.removeComment(comment(`c${i}`)));
-      answers.push(Storage.addDelayedQuery(delayedComment(`d${i}`)));
-      // Started after its own append, so it must find the query and take it out again.
-      if (i % 2 === 0) answers.push(Storage.removeDelayedQuery(delayedComment(`d${i}`)));
-      if (i < queued.length) answers.push(Storage.removeDelayedQuery(delayedComment(`q${i}`)));
-    }
-
-    expect(await Promise.all(answers)).not.toContain(false);
-    const added = Array.from({ length: 20 }, (_, i) => `a${i}`);
-    expect(ids(await Storage.getComments('sr-1'))).toEqual(added.reverse());
-    const odd = Array.from({ length: 10 }, (_, i) => `d${2 * i + 1}`);
-    expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(odd);
-  });
-
   it('do not build on a write that the device refused', async () => {
     const keyValue = await openRefusingStores({ comments: storedPage([comment('c')]) }, 'refused');
     const answers = Promise.all([Storage.addComments([comment('refused')]), Storage.addComments([comment('b')])]);

@@ -1,24 +1,23 @@
 import { Comment } from '../models/Comment';
 import { FiltersState } from '../models/FiltersState';
-import { asJsonObject } from '../models/json';
-import { NoInternetQuery } from '../models/NoInternetQuery';
+import type { NoInternetQuery } from '../models/NoInternetQuery';
 import { PaginationResponse } from '../models/PaginationResponse';
 import type { ServiceRequestsAgg } from '../models/aggregations';
 import { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
+import { DelayedQueue, storedQueueTexts, type QueuingOutcome, type QueuingPlan } from './delayedQueue';
 import { ItemPageDocument } from './ItemPageDocument';
 import { KeyedQueue } from './KeyedQueue';
-import { replaceText } from './replaceText';
 import { stores } from './stores';
 
 const SERVICE_REQUESTS = 'serviceRequests';
-const DELAYED_QUERIES = 'delayedComments';
 const FILTER_STATE = 'filterState';
 
 /** Every read-modify-write of one key waits for the earlier ones, so that none of them is lost. */
 const changes = new KeyedQueue();
 const comments = new ItemPageDocument('comments', Comment, changes);
 const reports = new ItemPageDocument('reports', ServiceRequestReport, changes);
+const queue = new DelayedQueue(changes);
 
 export type ServiceRequestPage = PaginationResponse<ServiceRequest, ServiceRequestsAgg>;
 
@@ -76,36 +75,42 @@ export function removeReport(report: ServiceRequestReport): Promise<boolean> {
   return reports.remove(report.id, false);
 }
 
-/** The offline queue, oldest first; fails when the stored queue, or any one of its items, cannot be read. */
+/** The photos that the stored comments and reports name, of every request. */
+export function getItemResourceIds(): Promise<ReadonlySet<string>> {
+  return answer(() => new Set([...comments.resourceIds(), ...reports.resourceIds()]));
+}
+
+/** The offline queue as stored, readable or not, with what was set aside from it: the texts that may name kept photos. */
+export function getDelayedQueryTexts(): Promise<string[]> {
+  return answer(storedQueueTexts);
+}
+
+/** The offline queue, oldest first. Unreadable items are left out and set aside under a key of their own. */
 export function getDelayedQueries(): Promise<NoInternetQuery[]> {
-  return answer(readQueue);
+  return answer(() => queue.read());
 }
 
 export function addDelayedQuery(query: NoInternetQuery): Promise<boolean> {
-  return changes.run(DELAYED_QUERIES, async () => {
-    try {
-      return await replaceText(DELAYED_QUERIES, queueText([...readQueue(), query]));
-    } catch {
-      return false;
-    }
-  });
+  return queue.add(query);
 }
 
-/** Removes every queued query with the given one's id; an unreadable queue raises an error. */
+/** Removes every queued query with the given one's id. */
 export function removeDelayedQuery(query: NoInternetQuery): Promise<boolean> {
-  return changes.run(DELAYED_QUERIES, () =>
-    replaceText(DELAYED_QUERIES, queueText(readQueue().filter((queued) => queued.id !== query.id))),
-  );
+  return queue.remove(query);
 }
 
 export function setDelayedQueries(queries: readonly NoInternetQuery[]): Promise<boolean> {
-  return changes.run(DELAYED_QUERIES, async () => {
-    try {
-      return await replaceText(DELAYED_QUERIES, queueText(queries));
-    } catch {
-      return false;
-    }
-  });
+  return queue.set(queries);
+}
+
+/** Replaces the queued query of the same kind and id; false when it is no longer queued. */
+export function updateDelayedQuery(query: NoInternetQuery): Promise<boolean> {
+  return queue.update(query);
+}
+
+/** Queues a new item and stores its shown copy, unless it is queued already; one step of the queue's order. */
+export function queueDelayedQuery(plan: QueuingPlan): Promise<QueuingOutcome> {
+  return queue.queue(plan);
 }
 
 /** The write is not awaited. */
@@ -130,17 +135,6 @@ function answer<T>(read: () => T): Promise<T> {
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
-}
-
-function readQueue(): NoInternetQuery[] {
-  const json: unknown = JSON.parse(stores().keyValue.get(DELAYED_QUERIES) ?? '{}');
-  // Nothing stored reads as "{}": a queue kept as an object holds its queries as the values.
-  const items = Array.isArray(json) ? (json as unknown[]) : Object.values(asJsonObject(json, 'the offline queue'));
-  return items.map(NoInternetQuery.fromJson);
-}
-
-function queueText(queries: readonly NoInternetQuery[]): string {
-  return JSON.stringify(queries.map((query) => query.toJson()));
 }
 
 /** Starts a write whose outcome nobody waits for; a failure is only logged. */

@@ -63,7 +63,7 @@ export async function postComments(
   return ids;
 }
 
-export type OutageMode = 'off' | 'error' | 'drop';
+export type OutageMode = 'off' | 'error' | 'drop' | 'lose-answer';
 
 export function outage(server: TestServer, mode: OutageMode): Promise<unknown> {
   return control(server, 'POST', '/outage', { mode });

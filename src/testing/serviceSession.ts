@@ -28,6 +28,13 @@ export async function loggedCalls(server: TestServer): Promise<LoggedCall[]> {
   }));
 }
 
+/** The last call the service received: its method, its path below the REST base, and its query entries in order. */
+export async function lastCall(server: TestServer): Promise<[string | undefined, string, [string, string][]]> {
+  const call = (await loggedCalls(server)).at(-1);
+  const url = new URL(call?.path ?? '', server.origin);
+  return [call?.method, url.pathname, [...url.searchParams]];
+}
+
 /** The "message" the service answers to a call of `login`'s, sent by hand; for calls that change nothing. */
 export async function serviceMessage(server: TestServer, login: string, method: string, path: string): Promise<string> {
   const { accessToken } = await signIn(server, login);

@@ -30,8 +30,7 @@ function MainActions({ unreadCount }: { readonly unreadCount: number }) {
   const { push } = useAppNavigation();
   return (
     <>
-      {/* The notifications screen is not part of the app yet: until it is, the bell opens nothing. */}
-      <button type="button" aria-label="Уведомления" style={iconButton}>
+      <button type="button" aria-label="Уведомления" onClick={() => push(RouteNames.notifications)} style={iconButton}>
         <img src={bellIcon} alt="" width={24} height={24} />
         {unreadCount > 0 && (
           <span

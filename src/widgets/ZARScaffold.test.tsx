@@ -4,7 +4,9 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZAR } from '../app/ZAR';
+import { PushCubit } from '../cubit/PushCubit';
 import { validToken } from '../http/testService';
+import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../test/stores';
@@ -85,7 +87,7 @@ describe('ZARScaffold', () => {
   });
 
   it.each([
-    ['Уведомления', '/main'],
+    ['Уведомления', '/notifications'],
     ['Профиль', '/profile'],
   ])('on the main screen, the %s button leads to %s', (name, route) => {
     renderFrame({ route: '/main' });
@@ -132,6 +134,8 @@ describe('"Выйти" on the profile', () => {
     const steps = {
       removeTokens: vi.spyOn(Storage, 'removeTokens'),
       resetUser: vi.spyOn(UserCubit.prototype, 'quit'),
+      resetPush: vi.spyOn(PushCubit.prototype, 'exitUser'),
+      clearNotifications: vi.spyOn(NotificationCubit.prototype, 'clearNotifs'),
       navigate: vi.spyOn(History.prototype, 'pushState'),
       replace: vi.spyOn(History.prototype, 'replaceState'),
     };
@@ -150,6 +154,8 @@ describe('"Выйти" on the profile', () => {
     const order = [
       steps.removeTokens.mock.invocationCallOrder,
       steps.resetUser.mock.invocationCallOrder,
+      steps.resetPush.mock.invocationCallOrder,
+      steps.clearNotifications.mock.invocationCallOrder,
       [Math.min(...openedSignIn)],
     ].map((calls) => {
       expect(calls).toHaveLength(1);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import backgroundAppbar from '../assets/svg/background_appbar.svg';
 import { ZARColors } from '../theme/ZARColors';
 import { AppBarActions } from './AppBarActions';
-import { ConnectionStrip } from './ConnectionStrip';
+import { AppConnectionStrip } from './AppConnectionStrip';
 import { useAppNavigation } from './useAppNavigation';
 
 export interface ZARScaffoldProps {
@@ -14,10 +14,15 @@ export interface ZARScaffoldProps {
   readonly route?: string;
   /** The page colour; white when not given. */
   readonly backgroundColor?: string;
-  /** Whether the service can be reached; the strip "Нет соединения" shows while it cannot. */
+  /**
+   * Whether the service can be reached; the strip "Нет соединения" shows while it cannot. When
+   * not given, the strip follows the root's connection state.
+   */
   readonly connected?: boolean;
   /** Unread notifications; the bell carries a red dot while there is one or more. */
   readonly unreadCount?: number;
+  /** What the back arrow does; the router's step back when not given (a page shown over the routes closes itself). */
+  readonly onBack?: () => void;
 }
 
 const APP_BAR_HEIGHT = 70;
@@ -52,7 +57,8 @@ function AppBar({
   hasBackButton,
   route,
   unreadCount,
-}: Pick<ZARScaffoldProps, 'title' | 'hasBackButton' | 'route'> & { readonly unreadCount: number }) {
+  onBack,
+}: Pick<ZARScaffoldProps, 'title' | 'hasBackButton' | 'route' | 'onBack'> & { readonly unreadCount: number }) {
   const { pop } = useAppNavigation();
   return (
     <IonHeader className="ion-no-border">
@@ -84,7 +90,7 @@ function AppBar({
           <button
             type="button"
             aria-label="Назад"
-            onClick={pop}
+            onClick={onBack ?? pop}
             style={{
               position: 'relative',
               display: 'flex',
@@ -134,13 +140,14 @@ export function ZARScaffold({
   hasBackButton,
   route,
   backgroundColor = ZARColors.white,
-  connected = true,
+  connected,
   unreadCount = 0,
+  onBack,
 }: ZARScaffoldProps) {
   return (
     <IonPage style={{ background: backgroundColor }}>
-      <AppBar title={title} hasBackButton={hasBackButton} route={route} unreadCount={unreadCount} />
-      <ConnectionStrip connected={connected} />
+      <AppBar title={title} hasBackButton={hasBackButton} route={route} unreadCount={unreadCount} onBack={onBack} />
+      <AppConnectionStrip connected={connected} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         {body}
       </div>

@@ -7,6 +7,7 @@ import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { useNotifications } from '../../../utils/notifications/notificationsHost';
 import type { InputFieldForm } from '../../../widgets/InputField';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
+import { NotificationCubit } from '../../notifications/cubit/NotificationCubit';
 import { UserCubit } from '../../profile/cubit/UserCubit';
 import { AuthCubit } from '../cubit/AuthCubit';
 import { AuthChangingPass, AuthFailure, AuthLoading, AuthSuccess } from '../cubit/AuthState';
@@ -27,6 +28,7 @@ const PAGER_HEIGHT = 340;
 export function AuthView() {
   const cubit = useStateHolder(AuthCubit);
   const userCubit = useStateHolder(UserCubit);
+  const notificationCubit = useStateHolder(NotificationCubit);
   const notifications = useNotifications();
   const router = useIonRouter();
   const state = useHolderState(cubit);
@@ -51,6 +53,7 @@ export function AuthView() {
     if (next instanceof AuthSuccess) {
       // The page lingers while it slides out (and the router may even show it again): no password stays in it.
       setPassword('');
+      void notificationCubit.getNotifications({ refresh: true });
       void userCubit.getUser({ refresh: true });
       // In place of sign-in, so going back from the main screen leaves the app.
       router.push(RouteNames.main, 'forward', 'replace');

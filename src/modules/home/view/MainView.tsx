@@ -7,6 +7,8 @@ import { useStateHolder } from '../../../bloc/react';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
 import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
+import { useRegisterForPush } from '../../notifications/view/useRegisterForPush';
+import { useUnreadCount } from '../../notifications/view/useUnreadCount';
 import { UserCubit } from '../../profile/cubit/UserCubit';
 import { MAIN_TABS, MainTabBar } from '../widgets/MainTabBar';
 import { SearchBar } from '../widgets/SearchBar';
@@ -24,6 +26,8 @@ const TAB_STATUSES: readonly (ServiceRequestStatus | undefined)[] = [
 /** The screen a signed-in staff member sees first: the search, the four tabs and their lists. */
 export function MainView() {
   const userCubit = useStateHolder(UserCubit);
+  const unreadCount = useUnreadCount();
+  useRegisterForPush();
   const [controller] = useState(() => new SearchTextController());
   const [selected, setSelected] = useState(0);
   // A tab page is built when first shown and kept from then on.
@@ -44,6 +48,7 @@ export function MainView() {
       title="Мои заявки"
       hasBackButton={false}
       route={RouteNames.main}
+      unreadCount={unreadCount}
       body={
         <div onClick={dropFocusOnFreeTap} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
           <SearchBar controller={controller} />

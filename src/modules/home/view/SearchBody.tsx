@@ -7,11 +7,14 @@ import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
+import { useConnectionReturn } from '../../../cubit/useConnectionReturn';
+import { UserCubit } from '../../profile/cubit/UserCubit';
 import { openServiceRequest } from '../../service_request/view/openServiceRequest';
+import { useRegisterForPush } from '../../notifications/view/useRegisterForPush';
 import { AggregationsCubit } from '../cubit/AggregationsCubit';
 import { FiltersCubit } from '../cubit/FiltersCubit';
 import { ServiceRequestBloc } from '../cubit/ServiceRequestBloc';
-import { PageChanged, SetFilters, TextChanged } from '../cubit/ServiceRequestEvent';
+import { ChangeCanLoadMore, PageChanged, SetFilters, TextChanged } from '../cubit/ServiceRequestEvent';
 import { ServiceRequestStateStatus, type ServiceRequestState } from '../cubit/ServiceRequestState';
 import { RequestList } from '../widgets/RequestList';
 import type { SearchTextController } from './SearchTextController';
@@ -49,6 +52,7 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
   const filtersCubit = useStateHolder(FiltersCubit);
   const aggregationsCubit = useStateHolder(AggregationsCubit);
   const state = useHolderState(bloc);
+  useRegisterForPush();
   const navigator = useAppNavigation();
   // The request screen reports its status steps and new comments back to this tab's list.
   const open = useCallback((id: string) => openServiceRequest(navigator, id, bloc), [navigator, bloc]);
@@ -72,6 +76,11 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
     bloc.add(new SetFilters(tabFilters(filterState.filters, fixedFilters)));
   });
   useHolderListener(bloc, (listState) => aggregationsCubit.setAggregations(listState));
+  const userCubit = useStateHolder(UserCubit);
+  useConnectionReturn(() => {
+    void userCubit.getUser({ refresh: true });
+    bloc.add(new ChangeCanLoadMore(tabFilters(filtersCubit.state.filters, fixedFilters)));
+  });
 
   const refresh = () => {
     aggregationsCubit.setAggregations(bloc.state);

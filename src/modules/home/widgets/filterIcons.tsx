@@ -1,14 +1,14 @@
 import { ZARColors } from '../../../theme/ZARColors';
-import type { IconProps } from './icons';
+import { Outline, type IconProps } from './icons';
 
 /* The pictures of the filter sheet and its calendar, drawn inline like the main screen's. */
 
 export function CalendarIcon({ size = 20, color = ZARColors.secondaryText }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden fill="none" stroke={color} strokeWidth={1.8}>
+    <Outline size={size} color={color} strokeWidth={1.8}>
       <rect x={3.5} y={5} width={17} height={15.5} rx={2} />
       <path d="M3.5 10h17M8 3v4M16 3v4" strokeLinecap="round" />
-    </svg>
+    </Outline>
   );
 }
 
@@ -22,36 +22,32 @@ export function ChevronIcon({
   direction,
 }: IconProps & { readonly direction: ChevronDirection }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden
-      fill="none"
-      stroke={color}
+    <Outline
+      size={size}
+      color={color}
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
       style={{ transform: `rotate(${CHEVRON_TURN[direction]}deg)`, transition: 'transform 350ms' }}
     >
       <path d="m9 5 7 7-7 7" />
-    </svg>
+    </Outline>
   );
 }
 
 export function CloseIcon({ size = 24, color = ZARColors.brandBlue }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden fill="none" stroke={color} strokeWidth={2}>
+    <Outline size={size} color={color} strokeWidth={2}>
       <path d="m6 6 12 12M18 6 6 18" strokeLinecap="round" />
-    </svg>
+    </Outline>
   );
 }
 
 /** A tick mark for the check box. */
 export function TickIcon({ size = 14, color = ZARColors.white }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden fill="none" stroke={color} strokeWidth={3}>
+    <Outline size={size} color={color} strokeWidth={3}>
       <path d="m5 12.5 4.5 4.5L19 7.5" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    </Outline>
   );
 }

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../bloc/Cubit';
 import type { PickedFile } from '../../../domain/ServiceRequestApi';
 import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
+import { newIdempotencyKey } from '../../../domain/idempotencyKey';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { Comment } from '../../../models/Comment';
 import { LocalDateTime } from '../../../models/LocalDateTime';
@@ -26,17 +27,20 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
   /**
    * Answers the service's id of the new comment, or nothing when it was queued or refused. A second
    * call while one is in flight does nothing, except for the replay of the queue (`inDelayed`).
+   * `idempotencyKey` names this one creation in every attempt: made here for a tap, the queued
+   * item's own for a replay.
    */
   async createComment(
     files: readonly PickedFile[],
     srId: string,
     text: string,
     inDelayed = false,
+    idempotencyKey = newIdempotencyKey(),
   ): Promise<string | undefined> {
     if (this.state instanceof CommentActionLoading && !inDelayed) return undefined;
     this.emit(new CommentActionLoading());
 
-    const online = await this.api.createComment(files, srId, text);
+    const online = await this.api.createComment(files, srId, text, idempotencyKey);
     if (online.isSuccess && online.data !== null) {
       const comment = new Comment({
         id: online.data.createdId,
@@ -49,7 +53,7 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
       return comment.id;
     }
 
-    const queued = await new ServiceRequestApiNoServerImpl().createComment(files, srId, text);
+    const queued = await new ServiceRequestApiNoServerImpl().createComment(files, srId, text, idempotencyKey);
     if (queued.isSuccess && queued.data !== null) {
       this.emit(
         new CommentActionDelayed(

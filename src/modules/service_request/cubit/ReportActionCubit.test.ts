@@ -5,6 +5,7 @@ import { userId } from '../../../../server/db/seed';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { DelayedReport } from '../../../models/NoInternetQuery';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
+import { FakeKeptPhotos } from '../../../platform/keptPhotos';
 import { FakeLocalFiles } from '../../../platform/localFiles';
 import { Storage } from '../../../storage/Storage';
 import { openFakeStores } from '../../../test/stores';
@@ -108,13 +109,15 @@ describe('createReport', () => {
     it('moves the request on even when the report fails again, which the queue then refuses', async () => {
       const executor = await signedIn(server, 'executor', new FakeLocalFiles());
       const request = await requestInWork(executor);
-      const photos = [{ path: '/storage/photo-that-was-deleted.jpg' }];
-      await new ServiceRequestApiNoServerImpl().createReport(
-        photos,
+      // Queued with a kept copy of its photo, which the executor's device can no longer read.
+      const gallery = new FakeLocalFiles({ '/storage/photo.jpg': new Blob(['снимок']) });
+      await new ServiceRequestApiNoServerImpl(Math.random, new FakeKeptPhotos(gallery)).createReport(
+        [{ path: '/storage/photo.jpg' }],
         request.id,
         ServiceRequestStatus.completed,
         'Готово',
       );
+      const photos = (await Storage.getDelayedQueries())[0].resourceList.map((path) => ({ path }));
       const cubit = new ReportActionCubit(executor.api);
 
       const id = await cubit.createReport(photos, request.id, ServiceRequestStatus.completed, 'Готово', true);

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../bloc/Cubit';
 import type { PickedFile } from '../../../domain/ServiceRequestApi';
 import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
+import { newIdempotencyKey } from '../../../domain/idempotencyKey';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { ServiceRequestReport } from '../../../models/ServiceRequestReport';
@@ -28,6 +29,8 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
    * Answers the service's id of the new report, or nothing when it was queued or refused. `status` is
    * the one the request takes with the report. A second call while one is in flight does nothing,
    * except for the replay of the queue (`inDelayed`), which also repeats the report's status change.
+   * `idempotencyKey` names this one creation in every attempt: made here for a tap, the queued
+   * item's own for a replay.
    */
   async createReport(
     files: readonly PickedFile[],
@@ -35,11 +38,12 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
     status: ServiceRequestStatus,
     text: string,
     inDelayed = false,
+    idempotencyKey = newIdempotencyKey(),
   ): Promise<string | undefined> {
     if (this.state instanceof ReportActionLoading && !inDelayed) return undefined;
     this.emit(new ReportActionLoading());
 
-    const online = await this.api.createReport(files, srId, status, text);
+    const online = await this.api.createReport(files, srId, status, text, idempotencyKey);
     // The replay moves the request whatever becomes of the report; nobody looks at the outcome.
     if (inDelayed) void this.api.changeStatus(srId, status);
     if (online.isSuccess && online.data !== null) {
@@ -55,7 +59,7 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
       return report.id;
     }
 
-    const queued = await new ServiceRequestApiNoServerImpl().createReport(files, srId, status, text);
+    const queued = await new ServiceRequestApiNoServerImpl().createReport(files, srId, status, text, idempotencyKey);
     if (queued.isSuccess && queued.data !== null) {
       this.emit(
         new ReportActionDelayed(

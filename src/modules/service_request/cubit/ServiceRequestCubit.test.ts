@@ -106,6 +106,19 @@ describe('getSR', () => {
 
       expect(cubit.state).toBeInstanceOf(ServiceRequestFailure);
     });
+
+    it('keeps the request shown, with its local update, when it is loaded again', async () => {
+      const executor = await signedIn(server, 'executor');
+      const request = await findRequest(server, executor, (found) => found.status === ServiceRequestStatus.inProgress);
+      const cubit = new ServiceRequestCubit(executor.api);
+      await cubit.getSR(request.id);
+      cubit.updateSR(request.copyWith({ status: ServiceRequestStatus.completed }));
+      await outage(server, 'drop');
+
+      await cubit.getSR(request.id);
+
+      expect([shown(cubit)?.id, shown(cubit)?.status]).toEqual([request.id, ServiceRequestStatus.completed]);
+    });
   });
 });
 

@@ -29,6 +29,9 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestCubitState> {
       this.emit(new ServiceRequestSuccess(fetched.data));
       return;
     }
+    // A reload that fails keeps the request shown, with its local updates: the reload on the
+    // connection's return would otherwise turn a blip into the error view and drop the report typed.
+    if (this.state instanceof ServiceRequestSuccess && this.state.serviceRequest.id === id) return;
     const stored = await storedRequest(id);
     this.emit(stored === undefined ? new ServiceRequestFailure() : new ServiceRequestSuccess(stored));
   }

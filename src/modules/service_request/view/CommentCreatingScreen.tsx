@@ -21,7 +21,9 @@ import {
   CommentActionSuccess,
 } from '../cubit/CommentActionState';
 import { CommentListCubit } from '../cubit/CommentListCubit';
+import { ResourceCubit } from '../cubit/ResourceCubit';
 import { ServiceRequestCubit } from '../cubit/ServiceRequestCubit';
+import { ResourcesLine } from '../widgets/attachments/ResourcesLine';
 import { animateScroll, decelerate } from '../widgets/animateScroll';
 import { requestColors } from '../widgets/requestColors';
 import { Divider, Gap, SectionTitle } from '../widgets/SectionParts';
@@ -105,6 +107,7 @@ function useCommentOutcomes(request: ServiceRequest): void {
 /** A new comment on `request`, written under the request's own information. */
 export function CommentCreatingScreen({ request }: { readonly request: ServiceRequest }) {
   const actions = useStateHolder(CommentActionCubit);
+  const resources = useStateHolder(ResourceCubit);
   const actionState = useHolderState(actions);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
@@ -119,7 +122,7 @@ export function CommentCreatingScreen({ request }: { readonly request: ServiceRe
   const colors = requestColors(request.isEmergency);
   const loading = actionState instanceof CommentActionLoading;
   // The text goes as typed, even when empty.
-  const send = () => void actions.createComment([], request.id, text);
+  const send = () => void actions.createComment(resources.state.pickedFiles, request.id, text);
   const button = request.isEmergency ? (
     <NewMainButtonRed text="Добавить комментарий" loading={loading} onTap={send} />
   ) : (
@@ -159,6 +162,12 @@ export function CommentCreatingScreen({ request }: { readonly request: ServiceRe
                   noBorder
                   suffix={<CancelIcon onTap={() => setText('')} />}
                 />
+              </div>
+              <Gap />
+              <SectionTitle>ФАЙЛЫ К КОММЕНТАРИЮ</SectionTitle>
+              <Gap />
+              <div style={{ height: 50 }}>
+                <ResourcesLine resourceIds={[]} isEmergency={request.isEmergency} editable />
               </div>
               {/* Room for the text to scroll above the button and the keyboard. */}
               <div style={{ height: `calc(100vh / ${focused ? 3.5 : 2.75})`, flexShrink: 0 }} />

@@ -1,5 +1,6 @@
 import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
+import { useConnectionReturn } from '../../../cubit/useConnectionReturn';
 import { useHolderState, useStateHolder } from '../../../bloc/react';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
@@ -25,6 +26,7 @@ export interface CommentListProps {
 export function CommentList({ srId, isEmergency }: CommentListProps) {
   const cubit = useStateHolder(CommentListCubit);
   const state = useHolderState(cubit);
+  useConnectionReturn(() => void cubit.getComments(srId, true));
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const contentRef = useCallback((content: HTMLIonContentElement | null) => {
     if (content !== null) void content.getScrollElement().then(setScrollElement);

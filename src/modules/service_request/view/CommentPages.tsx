@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { Provide, Share, type Lookup } from '../../../bloc/react';
+import { ResourceApiImpl } from '../../../domain/ResourceApiImpl';
 import { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { DioClient } from '../../../http/DioClient';
 import { CommentActionCubit } from '../cubit/CommentActionCubit';
+import { ResourceCubit } from '../cubit/ResourceCubit';
 import { ServiceRequestSuccess } from '../cubit/ServiceRequestCubitState';
 import { CommentCreatingScreen } from './CommentCreatingScreen';
 import { CommentList } from './CommentList';
@@ -40,7 +42,9 @@ export function CommentFormRoute() {
       <Share value={card.commentListCubit}>
         <Share value={card.list}>
           <Provide create={(read) => new CommentActionCubit(api(read))}>
-            <CommentCreatingScreen request={request} />
+            <Provide create={(read) => new ResourceCubit(new ResourceApiImpl(read(DioClient)))}>
+              <CommentCreatingScreen request={request} />
+            </Provide>
           </Provide>
         </Share>
       </Share>

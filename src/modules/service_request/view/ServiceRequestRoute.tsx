@@ -2,12 +2,14 @@ import { type ReactNode, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { Provide, Share, useStateHolder, type Lookup } from '../../../bloc/react';
 import { StatusCubit } from '../../../cubit/StatusCubit';
+import { ResourceApiImpl } from '../../../domain/ResourceApiImpl';
 import { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { DioClient } from '../../../http/DioClient';
 import { AllServiceRequestBloc, ServiceRequestBloc } from '../../home/cubit/ServiceRequestBloc';
 import { CommentListCubit } from '../cubit/CommentListCubit';
 import { ReportActionCubit } from '../cubit/ReportActionCubit';
 import { ReportListCubit } from '../cubit/ReportListCubit';
+import { ResourceCubit } from '../cubit/ResourceCubit';
 import { ServiceRequestCubit } from '../cubit/ServiceRequestCubit';
 import { lentList } from './openServiceRequest';
 import { useOpenedRequestCard } from './openedRequestCards';
@@ -53,7 +55,9 @@ export function ServiceRequestRoute() {
                 }}
               >
                 <OpenedCard id={id} />
-                <ServiceRequestScreen id={id} />
+                <Provide create={(read) => new ResourceCubit(new ResourceApiImpl(read(DioClient)))}>
+                  <ServiceRequestScreen id={id} />
+                </Provide>
               </Provide>
             </Provide>
           </Provide>

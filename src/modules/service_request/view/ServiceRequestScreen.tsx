@@ -29,6 +29,7 @@ import {
   ReportActionSuccess,
 } from '../cubit/ReportActionState';
 import { ReportListCubit } from '../cubit/ReportListCubit';
+import { ResourceCubit } from '../cubit/ResourceCubit';
 import { ServiceRequestCubit } from '../cubit/ServiceRequestCubit';
 import { ServiceRequestFailure, ServiceRequestSuccess } from '../cubit/ServiceRequestCubitState';
 import { actingRoles, checkAvailabilityRoleInTenant, supervisingRoles } from '../roles';
@@ -101,6 +102,7 @@ function RequestPage({ request, reportText, onReportTextChange }: RequestPagePro
   const requestCubit = useStateHolder(ServiceRequestCubit);
   const statusCubit = useStateHolder(StatusCubit);
   const reportAction = useStateHolder(ReportActionCubit);
+  const resources = useStateHolder(ResourceCubit);
   const userCubit = useStateHolder(UserCubit);
   const banners = useNotifications();
   const navigator = useAppNavigation();
@@ -136,7 +138,12 @@ function RequestPage({ request, reportText, onReportTextChange }: RequestPagePro
     if (request.status === ServiceRequestStatus.created) void takeIntoWork();
     else {
       // The text goes as typed: white space around it is the writer's.
-      void reportAction.createReport([], request.id, ServiceRequestStatusX.nextStepStatus(request.status), reportText);
+      void reportAction.createReport(
+        resources.state.pickedFiles,
+        request.id,
+        ServiceRequestStatusX.nextStepStatus(request.status),
+        reportText,
+      );
     }
   };
 

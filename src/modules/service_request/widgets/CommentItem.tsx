@@ -4,6 +4,7 @@ import type { Comment } from '../../../models/Comment';
 import { QueryType } from '../../../models/QueryType';
 import { CommentActionCubit } from '../cubit/CommentActionCubit';
 import { CommentListCubit } from '../cubit/CommentListCubit';
+import { ItemPhotos } from './attachments/ItemPhotos';
 import { ItemCard } from './ItemCard';
 import { requestColors } from './requestColors';
 import { SwipeToDelete } from './SwipeToDelete';
@@ -29,7 +30,9 @@ export const CommentItem = memo(function CommentItem({ comment, isEmergency }: C
         marker={<WaitingMarker queryType={QueryType.comment} id={comment.id} isEmergency={isEmergency} />}
         text={comment.text}
         background={requestColors(isEmergency).commentCard}
-      />
+      >
+        <ItemPhotos resources={comment.resources} resourceIds={comment.resourceIds} isEmergency={isEmergency} />
+      </ItemCard>
     </SwipeToDelete>
   );
 });

@@ -1,10 +1,12 @@
 import { useHolderState, useStateHolder } from '../../../bloc/react';
+import { useConnectionReturn } from '../../../cubit/useConnectionReturn';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { ZARColors } from '../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { CommentListCubit } from '../cubit/CommentListCubit';
 import { CommentStatus } from '../cubit/CommentState';
+import { ServiceRequestCubit } from '../cubit/ServiceRequestCubit';
 import { CommentItem } from './CommentItem';
 import { requestColors } from './requestColors';
 import { Gap, SectionTitle } from './SectionParts';
@@ -81,8 +83,10 @@ export interface CommentsProps {
 /** The newest comment, the way to all of them, and for the acting roles the way to write one. */
 export function Comments({ request, acting, onSeeAll, onAdd }: CommentsProps) {
   const cubit = useStateHolder(CommentListCubit);
+  const requestCubit = useStateHolder(ServiceRequestCubit);
   const state = useHolderState(cubit);
   const newest = state.results[0];
+  useConnectionReturn(() => void cubit.getComments(request.id, true).then(() => requestCubit.getSR(request.id)));
 
   let body = null;
   if (state.status === CommentStatus.loading) body = <SmallProgress color={requestColors(request.isEmergency).link} />;

@@ -12,10 +12,12 @@ export interface ItemCardProps {
   readonly text: string;
   readonly background: string;
   readonly border?: string;
+  /** What follows the text: the item's photos. */
+  readonly children?: ReactNode;
 }
 
 /** A comment or report as a card: when it was added, whether it still waits, and its text. */
-export function ItemCard({ addedLabel, createdAt, marker, text, background, border }: ItemCardProps) {
+export function ItemCard({ addedLabel, createdAt, marker, text, background, border, children }: ItemCardProps) {
   return (
     <article
       style={{
@@ -36,6 +38,7 @@ export function ItemCard({ addedLabel, createdAt, marker, text, background, bord
         {marker}
       </div>
       <p style={{ ...ZARTextTheme.regular14px, margin: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{text}</p>
+      {children}
     </article>
   );
 }

@@ -5,6 +5,7 @@ import type { ServiceRequestReport } from '../../../models/ServiceRequestReport'
 import { ZARColors } from '../../../theme/ZARColors';
 import { ReportActionCubit } from '../cubit/ReportActionCubit';
 import { ReportListCubit } from '../cubit/ReportListCubit';
+import { ItemPhotos } from './attachments/ItemPhotos';
 import { ItemCard } from './ItemCard';
 import { SwipeToDelete } from './SwipeToDelete';
 import { WaitingMarker } from './WaitingMarker';
@@ -31,7 +32,14 @@ export const ReportItem = memo(function ReportItem({ report, srId, isEmergency }
         text={report.text}
         background="#FAFAFA"
         border={ZARColors.underline}
-      />
+      >
+        <ItemPhotos
+          resources={report.resources}
+          resourceIds={report.resourceIds}
+          isEmergency={isEmergency}
+          resolveAtOnce
+        />
+      </ItemCard>
     </SwipeToDelete>
   );
 });

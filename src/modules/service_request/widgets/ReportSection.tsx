@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { InputField } from '../../../widgets/InputField';
 import { animateScroll, easeIn } from './animateScroll';
+import { ResourcesLine } from './attachments/ResourcesLine';
 import { requestColors } from './requestColors';
 import { Gap, SectionTitle } from './SectionParts';
 import { ServiceRequestReports } from './ServiceRequestReports';
@@ -86,6 +87,8 @@ export function Report({ request, writing, text, onTextChange, outer }: ReportPr
       {writing ? (
         <>
           <ReportField text={text} onChange={onTextChange} isEmergency={request.isEmergency} onFocus={reveal} />
+          <Gap height={15} />
+          <ResourcesLine resourceIds={[]} isEmergency={request.isEmergency} editable />
           <Gap />
         </>
       ) : null}

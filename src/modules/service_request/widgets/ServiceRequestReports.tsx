@@ -1,4 +1,5 @@
 import { useHolderState, useStateHolder } from '../../../bloc/react';
+import { useConnectionReturn } from '../../../cubit/useConnectionReturn';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { ReportListCubit } from '../cubit/ReportListCubit';
 import { ReportStatus } from '../cubit/ReportState';
@@ -23,6 +24,7 @@ export interface ServiceRequestReportsProps {
 export function ServiceRequestReports({ srId, outer, isEmergency }: ServiceRequestReportsProps) {
   const cubit = useStateHolder(ReportListCubit);
   const state = useHolderState(cubit);
+  useConnectionReturn(() => void cubit.getReports(srId, true));
 
   const loadMore = (area: HTMLElement) => {
     const { status, canLoadMore } = cubit.state;

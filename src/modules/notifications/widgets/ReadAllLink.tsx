@@ -1,0 +1,28 @@
+import { ZARColors } from '../../../theme/ZARColors';
+import { ROBOTO } from '../../../theme/ZARTextTheme';
+
+/** "Прочитать всё", at the right end of its row. */
+export function ReadAllLink({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          fontFamily: ROBOTO,
+          fontSize: 14,
+          fontWeight: 500,
+          color: ZARColors.secondaryText,
+          textDecoration: 'underline',
+          cursor: 'pointer',
+        }}
+      >
+        Прочитать всё
+      </button>
+    </div>
+  );
+}

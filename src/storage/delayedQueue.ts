@@ -1,0 +1,172 @@
+import { NoInternetQuery } from '../models/NoInternetQuery';
+import type { KeyedQueue } from './KeyedQueue';
+import { replaceText } from './replaceText';
+import { stores } from './stores';
+
+const QUEUE = 'delayedComments';
+/** Queued items that could not be read, kept whole so that nothing written is thrown away. */
+const SET_ASIDE = 'delayedCommentsUnreadable';
+
+interface QueueReading {
+  readonly queries: readonly NoInternetQuery[];
+  /** Elements that are no readable query, as they were stored; the whole text when it is no JSON at all. */
+  readonly unreadable: readonly unknown[];
+}
+
+/** What queuing a new item came to. */
+export type QueuingOutcome =
+  | { readonly kind: 'queued'; readonly query: NoInternetQuery }
+  | { readonly kind: 'alreadyQueued' }
+  | { readonly kind: 'failed' };
+
+export interface QueuingPlan {
+  /** Whether the item already waits in `queue`. */
+  isQueued(queue: readonly NoInternetQuery[]): boolean;
+  /** The query to append, made against the queue as it stands; an error leaves the queue as it was. */
+  make(queue: readonly NoInternetQuery[]): NoInternetQuery | Promise<NoInternetQuery>;
+  /** Stores the copy that the lists show; false when the device did not keep it. */
+  show(query: NoInternetQuery): Promise<boolean>;
+}
+
+/**
+ * The offline queue under one key. Every change is one step of the key's order: it reads the
+ * queue, decides and writes, and the next change starts only after that. A queued item that
+ * cannot be read is moved to a key of its own, so that it neither blocks the rest nor is lost.
+ */
+export class DelayedQueue {
+  constructor(private readonly changes: KeyedQueue) {}
+
+  /** The readable queries, oldest first; unreadable ones are being set aside meanwhile. */
+  read(): NoInternetQuery[] {
+    const reading = readQueue();
+    if (reading.unreadable.length > 0) void this.change((queries) => queries).catch(() => undefined);
+    return [...reading.queries];
+  }
+
+  add(query: NoInternetQuery): Promise<boolean> {
+    return this.answerFalseOnError(() => this.change((queries) => [...queries, query]));
+  }
+
+  /** Removes every queued query with the given one's id; a refused write answers false. */
+  remove(query: NoInternetQuery): Promise<boolean> {
+    return this.change((queries) => queries.filter((queued) => queued.id !== query.id));
+  }
+
+  set(queries: readonly NoInternetQuery[]): Promise<boolean> {
+    return this.answerFalseOnError(() => this.change(() => queries));
+  }
+
+  /** Puts `query` in the place of the queued one of its kind and id; false when none waits any more. */
+  update(query: NoInternetQuery): Promise<boolean> {
+    const same = (queued: NoInternetQuery) => queued.id === query.id && queued.queryType === query.queryType;
+    return this.answerFalseOnError(() =>
+      this.change((queries) => (queries.some(same) ? queries.map((queued) => (same(queued) ? query : queued)) : null)),
+    );
+  }
+
+  /**
+   * The duplicate test, the queued item and its shown copy, as one step. The queued item is
+   * written first and is what counts: it will be sent, and page 1 of its list shows it while it
+   * waits, so a copy the device refuses (or an app closed before the copy) costs only the copy
+   * in the device's own lists, never the item.
+   */
+  queue(plan: QueuingPlan): Promise<QueuingOutcome> {
+    return this.changes.run(QUEUE, async (): Promise<QueuingOutcome> => {
+      const queries = await this.readMended();
+      if (queries === null) return { kind: 'failed' };
+      if (plan.isQueued(queries)) return { kind: 'alreadyQueued' };
+      const query = await plan.make(queries);
+      if (!(await replaceText(QUEUE, queueText([...queries, query])))) return { kind: 'failed' };
+      if (!(await plan.show(query))) reportLostCopy();
+      return { kind: 'queued', query };
+    });
+  }
+
+  /**
+   * One step of the key's order: `next` gives the new queue from the readable one, or null to
+   * leave it; answers whether the queue is now as asked.
+   */
+  private change(next: (queries: readonly NoInternetQuery[]) => readonly NoInternetQuery[] | null): Promise<boolean> {
+    return this.changes.run(QUEUE, async () => {
+      const queries = await this.readMended();
+      if (queries === null) return false;
+      const changed = next(queries);
+      if (changed === null) return false;
+      return replaceText(QUEUE, queueText(changed));
+    });
+  }
+
+  /**
+   * The readable queries, after moving any unreadable ones aside and writing the queue without
+   * them; null when the device refused that. Runs inside a step of the queue's order.
+   */
+  private async readMended(): Promise<readonly NoInternetQuery[] | null> {
+    const { queries, unreadable } = readQueue();
+    if (unreadable.length === 0) return queries;
+    // Set aside first: an app closed between the two writes keeps them twice, never not at all.
+    if (!(await replaceText(SET_ASIDE, JSON.stringify([...setAside(), ...unreadable])))) return null;
+    if (!(await replaceText(QUEUE, queueText(queries)))) return null;
+    stores().reportProblem(new Error(`${unreadable.length} unreadable queued item(s) were set aside`));
+    return queries;
+  }
+
+  private async answerFalseOnError(change: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await change();
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The stored texts of the queue and of the items set aside from it, as they are; absent ones left out. */
+export function storedQueueTexts(): string[] {
+  return [QUEUE, SET_ASIDE].flatMap((key) => stores().keyValue.get(key) ?? []);
+}
+
+function reportLostCopy(): void {
+  // Only that it happened is logged, never the item.
+  console.warn('the shown copy of a queued item was not stored');
+}
+
+function readQueue(): QueueReading {
+  const text = stores().keyValue.get(QUEUE) ?? '{}';
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { queries: [], unreadable: [text] };
+  }
+  // Nothing stored reads as "{}": a queue kept as an object holds its queries as the values.
+  const items = Array.isArray(json) ? (json as unknown[]) : isObject(json) ? Object.values(json) : [json];
+  const queries: NoInternetQuery[] = [];
+  const unreadable: unknown[] = [];
+  for (const item of items) {
+    try {
+      queries.push(NoInternetQuery.fromJson(item));
+    } catch {
+      unreadable.push(item);
+    }
+  }
+  return { queries, unreadable };
+}
+
+/** What was set aside before; a text that is no JSON list is kept as one element. */
+function setAside(): unknown[] {
+  const text = stores().keyValue.get(SET_ASIDE);
+  if (text === null) return [];
+  try {
+    const json: unknown = JSON.parse(text);
+    return Array.isArray(json) ? (json as unknown[]) : [json];
+  } catch {
+    return [text];
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function queueText(queries: readonly NoInternetQuery[]): string {
+  return JSON.stringify(queries.map((query) => query.toJson()));
+}

@@ -1,0 +1,64 @@
+import type { TestServer } from '../../server/testing/testServer';
+import { ConnectionCubit } from '../cubit/ConnectionCubit';
+import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
+import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
+import { DioClient } from '../http/DioClient';
+import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
+import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
+import type { LocalFiles } from '../platform/localFiles';
+import { FakeNetworkState } from '../platform/network';
+import { LifeCycleManagerCycle } from '../utils/LifeCycleManagerCycle';
+import { watchParts } from '../utils/LifeCycleManagerParts';
+import type { ReplayHolders } from '../utils/LifeCycleManagerReplay';
+import { CycleClock } from './CycleClock';
+
+export interface Watch {
+  readonly cycle: LifeCycleManagerCycle;
+  readonly clock: CycleClock;
+  readonly network: FakeNetworkState;
+  readonly connection: ConnectionCubit;
+  /** Every connection state published, in order. */
+  readonly published: boolean[];
+  readonly delayedQueries: DelayedQueriesCubit;
+  readonly holders: ReplayHolders;
+}
+
+const running: LifeCycleManagerCycle[] = [];
+
+/**
+ * The connectivity watch as the root builds it, over the stores that are open now and the
+ * service at `server`, with a network and a pause that the test drives. It starts at once.
+ * `holders` replaces some of the root's holders, to watch or slow what the replay asks of them.
+ */
+export function startWatch(
+  server: TestServer,
+  {
+    files,
+    holders = {},
+    network = new FakeNetworkState(),
+  }: { files?: LocalFiles; holders?: Partial<ReplayHolders>; network?: FakeNetworkState } = {},
+): Watch {
+  const client = new DioClient({ onSignOut: () => undefined, baseUrl: server.api });
+  const connection = new ConnectionCubit();
+  const published: boolean[] = [];
+  connection.stream.subscribe((state) => published.push(state));
+  const delayedQueries = new DelayedQueriesCubit();
+  const root: ReplayHolders = {
+    commentAction: new CommentActionCubit(new ServiceRequestApiImpl(client, files)),
+    reportAction: new ReportActionCubit(new ServiceRequestApiImpl(client, files)),
+    delayedQueries,
+    ...holders,
+  };
+  const clock = new CycleClock();
+  const cycle: LifeCycleManagerCycle = new LifeCycleManagerCycle(
+    watchParts({ client, connection, holders: root, network, pause: clock.pause }, () => cycle.isRunning),
+  );
+  running.push(cycle);
+  cycle.start();
+  return { cycle, clock, network, connection, published, delayedQueries, holders: root };
+}
+
+/** Stops every watch a test started. */
+export function stopWatches(): void {
+  for (const cycle of running.splice(0)) cycle.stop();
+}

@@ -1,0 +1,57 @@
+import { type ReactNode, useEffect } from 'react';
+import { useStateHolder } from '../bloc/react';
+import { ConnectionCubit } from '../cubit/ConnectionCubit';
+import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
+import { DioClient } from '../http/DioClient';
+import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
+import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
+import { platform } from '../platform';
+import type { AppLifecycle } from '../platform/appLifecycle';
+import type { NetworkState } from '../platform/network';
+import { LifeCycleManagerCycle } from './LifeCycleManagerCycle';
+import { watchParts } from './LifeCycleManagerParts';
+
+interface LifeCycleManagerProps {
+  readonly children?: ReactNode;
+  /** The platform's own unless a test hands in fakes. */
+  readonly lifecycle?: AppLifecycle;
+  readonly network?: NetworkState;
+  readonly pause?: (ms: number) => Promise<void>;
+}
+
+const timerPause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The connectivity watch at the root: shows its children unchanged and, while it is part of the
+ * tree, runs the cycle that publishes whether the service answers and sends the offline queue
+ * through the root's action holders.
+ */
+export function LifeCycleManager({
+  children,
+  lifecycle = platform().lifecycle,
+  network = platform().network,
+  pause = timerPause,
+}: LifeCycleManagerProps) {
+  const client = useStateHolder(DioClient);
+  const connection = useStateHolder(ConnectionCubit);
+  const delayedQueries = useStateHolder(DelayedQueriesCubit);
+  const commentAction = useStateHolder(CommentActionCubit);
+  const reportAction = useStateHolder(ReportActionCubit);
+
+  useEffect(() => {
+    const holders = { commentAction, reportAction, delayedQueries };
+    const cycle: LifeCycleManagerCycle = new LifeCycleManagerCycle(
+      watchParts({ client, connection, holders, network, pause }, () => cycle.isRunning),
+    );
+    const stopResume = lifecycle.onResume(() => cycle.setForeground(true));
+    const stopPause = lifecycle.onPause(() => cycle.setForeground(false));
+    cycle.start();
+    return () => {
+      stopResume();
+      stopPause();
+      cycle.stop();
+    };
+  }, [client, connection, delayedQueries, commentAction, reportAction, lifecycle, network, pause]);
+
+  return children;
+}

@@ -1,0 +1,94 @@
+import type { ConnectionCubit } from '../cubit/ConnectionCubit';
+import type { Result } from '../http/Result';
+import type { NoInternetQuery } from '../models/NoInternetQuery';
+
+/** The pause between the end of one cycle and the start of the next. */
+export const CYCLE_PAUSE_MS = 5000;
+
+/** What one cycle asks and tells; the watcher hands in the real ones, tests their fakes. */
+export interface CycleParts {
+  /** Whether the device has any network (`Connection.hasConnection`). */
+  hasConnection(): Promise<boolean>;
+  /** The stored access token; none when nobody is signed in. */
+  token(): Promise<string | null>;
+  /** The service's cheap reachability probe (`AuthApiImpl.checkConnection`). */
+  checkConnection(): Promise<Result<void>>;
+  /** The stored queue; a queue that cannot be read counts as empty. */
+  delayedQueries(): Promise<readonly NoInternetQuery[]>;
+  /** Sends the queue; answers once every item has answered and the sent ones are out of the queue. */
+  replay(queue: readonly NoInternetQuery[], token: string): Promise<void>;
+  readonly connection: Pick<ConnectionCubit, 'setConnection'>;
+  /** Waits the pause; tests hand in one they end themselves. */
+  pause(ms: number): Promise<void>;
+}
+
+/**
+ * The connectivity watch: a check, then the pause, for as long as it runs. A check asks the
+ * device for a network, then (when someone is signed in) the service; when the service answers
+ * it sends the queued comments and reports, and only then publishes the outcome. A cycle starts
+ * only after the previous one, its sending included, has ended, so no item is sent twice at once.
+ * While the app is in the background a cycle asks nothing and publishes the unchanged outcome.
+ */
+export class LifeCycleManagerCycle {
+  /** The outcome of the latest cycle, carried into the next. */
+  private connected = true;
+  private foreground = true;
+  private started = false;
+  private running = false;
+
+  constructor(private readonly parts: CycleParts) {}
+
+  /** Starts the first cycle; the ones after follow by themselves until `stop`. A watch runs once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.running = true;
+    void this.loop();
+  }
+
+  /** After this nothing is published and no further cycle starts; a running call is left to end. */
+  stop(): void {
+    this.running = false;
+  }
+
+  /** Whether the watcher still runs, for work that ends after a wait. */
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** The app's life cycle: true once it is resumed, false once it goes to the background. */
+  setForeground(foreground: boolean): void {
+    this.foreground = foreground;
+  }
+
+  private async loop(): Promise<void> {
+    while (this.running) {
+      await this.check();
+      if (this.running) this.parts.connection.setConnection(this.connected);
+      await this.parts.pause(CYCLE_PAUSE_MS);
+    }
+  }
+
+  private async check(): Promise<void> {
+    if (!this.foreground) return;
+    try {
+      const network = await this.parts.hasConnection();
+      if (!this.running) return;
+      this.connected = network;
+      if (!network) return;
+      const token = await this.parts.token();
+      // Nobody signed in: the service is not asked, and the network's answer stands.
+      if (token === null || !this.running) return;
+      const reached = await this.parts.checkConnection();
+      if (!reached.isSuccess || !this.running) {
+        this.connected = false;
+        return;
+      }
+      this.connected = true;
+      const queue = await this.parts.delayedQueries();
+      if (queue.length > 0) await this.parts.replay(queue, token);
+    } catch {
+      this.connected = false;
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import type { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
+import { newIdempotencyKey } from '../domain/idempotencyKey';
+import type { PickedFile } from '../domain/ServiceRequestApi';
+import { DelayedComment, DelayedReport, type NoInternetQuery } from '../models/NoInternetQuery';
+import { SucessedQueries } from '../models/SucessedQueries';
+import type { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
+import type { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
+import { Storage } from '../storage/Storage';
+
+/** The root's holders that the replay sends through and keeps up to date. */
+export interface ReplayHolders {
+  readonly commentAction: Pick<CommentActionCubit, 'createComment'>;
+  readonly reportAction: Pick<ReportActionCubit, 'createReport'>;
+  readonly delayedQueries: Pick<DelayedQueriesCubit, 'removeDelayedQuery'>;
+}
+
+/**
+ * Sends the queued items of the staff member signed in now, all at once, through the root's
+ * action holders, and takes the sent ones out of the queue. Items of another staff member wait
+ * for their owner: sent now, they would go out under the wrong name. Every item is sent with
+ * its repeat key, so one whose answer was lost before is not made twice.
+ *
+ * `isActive` tells whether the watcher is still running when the answers are in.
+ */
+export async function replayQueue(
+  queue: readonly NoInternetQuery[],
+  staffId: string | null,
+  holders: ReplayHolders,
+  isActive: () => boolean,
+): Promise<void> {
+  const own = queue.filter((query) => (staffId === null ? query.staffId === undefined : query.belongsTo(staffId)));
+  const keyed = await Promise.all(own.map((query) => claimed(query, staffId)));
+  const sending = keyed.filter((query): query is NoInternetQuery => query !== null);
+  const answers = await Promise.all(sending.map((query) => send(query, holders)));
+
+  const succeeded: SucessedQueries[] = [];
+  sending.forEach((query, index) => {
+    const newId = answers[index];
+    if (newId !== undefined) succeeded.push(new SucessedQueries({ newId, query }));
+  });
+  // Awaited, so that the connection turns true, and the lists reload, only once the sent items
+  // have left the queue: a reload before would show each of them twice, waiting and sent.
+  if (isActive()) await holders.delayedQueries.removeDelayedQuery(succeeded);
+}
+
+/**
+ * The query with its owner and its repeat key. An item queued without them (by an older build)
+ * gets them, stored before its first send: a key that lived only in memory would be lost with
+ * the app, and the next send under a new key would make the item a second time; an item sent
+ * without an owner could be sent again, after a change of staff member, under another name.
+ * Null when they could not be stored, or the item left the queue meanwhile: it is not sent now.
+ */
+async function claimed(query: NoInternetQuery, staffId: string | null): Promise<NoInternetQuery | null> {
+  const owner = query.staffId ?? staffId ?? undefined;
+  if (query.idempotencyKey !== undefined && query.staffId === owner) return query;
+  const marked = query.withOwnerAndKey(owner, query.idempotencyKey ?? newIdempotencyKey());
+  return (await Storage.updateDelayedQuery(marked)) ? marked : null;
+}
+
+/** The service's id of the sent item, or nothing when it was not sent. */
+function send(query: NoInternetQuery, { commentAction, reportAction }: ReplayHolders): Promise<string | undefined> {
+  const files: PickedFile[] = query.resourceList.map((path) => ({ path }));
+  if (query instanceof DelayedReport) {
+    return reportAction.createReport(files, query.srId, query.status, query.data, true, query.idempotencyKey);
+  }
+  if (query instanceof DelayedComment) {
+    return commentAction.createComment(files, query.srId, query.data, true, query.idempotencyKey);
+  }
+  return Promise.resolve(undefined);
+}
