@@ -88,4 +88,34 @@ export async function signIn(page: Page, login: string, password = DEMO_PASSWORD
   await page.getByLabel('Пароль').first().fill(password);
   await page.getByRole('button', { name: 'Войти в систему' }).click();
   await expect(page).toHaveURL(/\/main$/);
+  // The app shows the main screen while the tokens are still being sealed into the device's
+  // store; a reload before they are kept would start signed out.
+  await expect.poll(() => storedSecretNames(page)).toEqual(['refreshToken', 'token']);
+}
+
+/** The names of the secrets the web build keeps sealed in its IndexedDB store. */
+function storedSecretNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('zar-secrets', 1);
+        // Never create the store here: the app would then find it without its object stores.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => resolve([]);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          if (!database.objectStoreNames.contains('values')) {
+            database.close();
+            resolve([]);
+            return;
+          }
+          const reading = database.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          reading.onerror = () => reject(reading.error ?? new Error('the secret store could not be read'));
+          reading.onsuccess = () => {
+            database.close();
+            resolve(reading.result.map(String).sort());
+          };
+        };
+      }),
+  );
 }

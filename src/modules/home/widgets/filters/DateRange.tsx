@@ -1,10 +1,9 @@
 import { useHolderState, useStateHolder } from '../../../../bloc/react';
-import { ZARColors } from '../../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../../theme/ZARTextTheme';
 import { periodText } from '../calendar/periodText';
 import { FiltersCubit } from '../../cubit/FiltersCubit';
 import { CalendarIcon } from '../filterIcons';
-import { CAPTION_STYLE } from './OpenFilters';
+import { CAPTION_STYLE, DIMENSION_ROW_STYLE } from './OpenFilters';
 
 /** The row of the creation-date range; a tap opens the calendar. */
 export function DateRange({ onOpen }: { readonly onOpen: () => void }) {
@@ -13,23 +12,7 @@ export function DateRange({ onOpen }: { readonly onOpen: () => void }) {
   const end = datesRange?.endDate?.toDate();
   const hasDate = start !== undefined || end !== undefined;
   return (
-    <button
-      type="button"
-      onClick={onOpen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: 56,
-        margin: 0,
-        padding: '8px 15px',
-        border: 'none',
-        borderBottom: `1px solid ${ZARColors.underline}`,
-        background: 'none',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={onOpen} style={DIMENSION_ROW_STYLE}>
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         {hasDate ? (
           <>

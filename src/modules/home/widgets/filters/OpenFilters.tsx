@@ -4,6 +4,21 @@ import type { MultiFilterList } from '../../../../models/MultiFilterList';
 import { ChevronIcon } from '../filterIcons';
 
 /** A small grey caption above a value: the sheet's look for a field that holds a choice. */
+/** The tappable row that heads a dimension of the sheet. */
+export const DIMENSION_ROW_STYLE = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  minHeight: 56,
+  margin: 0,
+  padding: '8px 15px',
+  border: 'none',
+  borderBottom: `1px solid ${ZARColors.underline}`,
+  background: 'none',
+  textAlign: 'start',
+  cursor: 'pointer',
+} as const;
+
 export const CAPTION_STYLE = { fontFamily: ROBOTO, fontSize: 12, fontWeight: 400, color: ZARColors.secondaryText };
 
 /**
@@ -21,24 +36,7 @@ export function OpenFilters<T>({
 }) {
   const chosen = filters.chosenList.map((value) => filters.valueText(value)).join(', ');
   return (
-    <button
-      type="button"
-      aria-expanded={open}
-      onClick={onToggle}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: 56,
-        margin: 0,
-        padding: '8px 15px',
-        border: 'none',
-        borderBottom: `1px solid ${ZARColors.underline}`,
-        background: 'none',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" aria-expanded={open} onClick={onToggle} style={DIMENSION_ROW_STYLE}>
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
         {chosen === '' ? (
           <span style={ZARTextTheme.regular16px}>{filters.title}</span>
