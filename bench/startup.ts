@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestServer, type TestServer } from '../server/testing/testServer';
+import { DEMO_PASSWORD, startTestServer, type TestServer } from '../server/testing/testServer';
 import type { Reading } from './figure';
 import { median } from './measure';
 import { timeStart, type StartReading } from './startup/browserStart';
@@ -17,7 +17,6 @@ const CARD_TEXT = '№ заявки';
 /** The bare app shows the same first text. */
 const BASELINE_TEXT = SIGN_IN_TEXT;
 const LOGIN = 'executor';
-const PASSWORD = 'demo';
 
 interface Runs {
   readonly baseline: StartReading[];
@@ -40,7 +39,7 @@ export async function startupFigures(): Promise<Reading[]> {
   const baseline = await startTestServer({ ZAR_STATIC_DIR: baselineDir });
   try {
     await Promise.all([buildApp(appDir, sinkDsn(app)), buildBaseline(baselineDir)]);
-    const session = await signedInProfile(app.origin, LOGIN, PASSWORD, CARD_TEXT);
+    const session = await signedInProfile(app.origin, LOGIN, DEMO_PASSWORD, CARD_TEXT);
     const runs = await measureRounds(app, baseline, session);
     const baselineMs = medianMs(runs.baseline);
     const signInMs = medianMs(runs.signIn);

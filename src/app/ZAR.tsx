@@ -16,6 +16,7 @@ import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
 import { platform } from '../platform';
+import { afterFirstPaint } from '../platform/idle';
 import { Storage } from '../storage/Storage';
 import { LifeCycleManager } from '../utils/LifeCycleManager';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
@@ -57,10 +58,14 @@ function loadedDelayedQueries(): DelayedQueriesCubit {
   return cubit;
 }
 
-/** The notifications holder starts with their first page. */
+/**
+ * The notifications holder starts with their first page, asked for once the first screen has
+ * painted: the call needs the HTTP client's axios part, which a start on sign-in would otherwise
+ * fetch and evaluate before its first text.
+ */
 function createNotificationCubit(client: DioClient): NotificationCubit {
   const cubit = new NotificationCubit(new NotificationsApiImpl(client));
-  void cubit.getNotifications();
+  afterFirstPaint(() => void cubit.getNotifications());
   return cubit;
 }
 

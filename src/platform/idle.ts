@@ -7,18 +7,26 @@ const FIRST_PAINT = 'first-contentful-paint';
  * Where paints or idle periods are not told, it runs on the next turn.
  */
 export function whenIdle(task: () => void, maxWaitMs = 3000): void {
-  const idle = () =>
+  afterFirstPaint(() =>
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(task, { timeout: maxWaitMs })
-      : setTimeout(task, 0);
+      : setTimeout(task, 0),
+  );
+}
+
+/**
+ * Runs `task` as soon as the page has painted its first text or picture (at once when it has);
+ * where paints are not told, on the next turn.
+ */
+export function afterFirstPaint(task: () => void): void {
   if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('paint')) {
-    idle();
+    setTimeout(task, 0);
     return;
   }
   const observer = new PerformanceObserver((list) => {
     if (!list.getEntriesByName(FIRST_PAINT).length) return;
     observer.disconnect();
-    idle();
+    task();
   });
   observer.observe({ type: 'paint', buffered: true });
 }
