@@ -1,4 +1,4 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { cameraPlugin } from './cameraPlugin.capacitor';
 import type { ImagePicker, PickedImage } from './imagePicker';
 
 /*
@@ -22,6 +22,7 @@ function picked(photo: { readonly path?: string; readonly webPath?: string }): P
 
 export const capacitorImagePicker = {
   async takePhoto() {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await cameraPlugin();
     try {
       const photo = await Camera.getPhoto({
         source: CameraSource.Camera,
@@ -38,6 +39,7 @@ export const capacitorImagePicker = {
   },
 
   async pickImages() {
+    const { Camera } = await cameraPlugin();
     try {
       const { photos } = await Camera.pickImages({ quality: FULL_QUALITY });
       return photos.flatMap((photo) => picked(photo) ?? []);

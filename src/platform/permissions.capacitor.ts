@@ -1,4 +1,5 @@
-import { Camera, type CameraPermissionType } from '@capacitor/camera';
+import type { CameraPermissionType } from '@capacitor/camera';
+import { cameraPlugin } from './cameraPlugin.capacitor';
 import type { PermissionAnswer, PermissionRequest, Permissions } from './permissions';
 
 /*
@@ -13,6 +14,7 @@ const PLUGIN_PERMISSION: Record<PermissionRequest, CameraPermissionType> = {
 export const capacitorPermissions = {
   async request(request: PermissionRequest): Promise<PermissionAnswer> {
     const name = PLUGIN_PERMISSION[request];
+    const { Camera } = await cameraPlugin();
     const state = (await Camera.requestPermissions({ permissions: [name] }))[name];
     return state === 'granted' || state === 'limited' ? state : 'denied';
   },
