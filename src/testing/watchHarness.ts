@@ -60,7 +60,18 @@ export function startWatch(
   running.push(cycle);
   replay.attach(() => cycle.runNow());
   cycle.start();
-  return { cycle, clock, network, connection, published, delayedQueries, commentAction, reportAction, replay, holders: root };
+  return {
+    cycle,
+    clock,
+    network,
+    connection,
+    published,
+    delayedQueries,
+    commentAction,
+    reportAction,
+    replay,
+    holders: root,
+  };
 }
 
 /** Stops every watch a test started. */

@@ -50,7 +50,13 @@ export class OutboxCubit extends Cubit<OutboxState> {
         keptRequests(),
       ]);
       if (reading !== this.readings) return;
-      const { entries, othersWaiting } = outboxEntries({ queue, setAside, staffId, requests, replay: this.replay.state });
+      const { entries, othersWaiting } = outboxEntries({
+        queue,
+        setAside,
+        staffId,
+        requests,
+        replay: this.replay.state,
+      });
       this.emit(this.state.copyWith({ status: 'ready', entries, othersWaiting, sending: this.replay.state.asked }));
     } catch {
       if (reading !== this.readings) return;

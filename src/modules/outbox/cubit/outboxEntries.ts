@@ -25,14 +25,12 @@ export function outboxEntries({ queue, setAside, staffId, requests, replay }: Ou
   const damaged = setAside.filter((item) => !namesOtherStaff(item, staffId));
   return {
     entries: [
-      ...own.map(
-        (query): OutboxEntry => ({
-          kind: 'queued',
-          query,
-          request: byId.get(query.srId),
-          progress: replay.progressOf(query),
-        }),
-      ),
+      ...own.map((query): OutboxEntry => ({
+        kind: 'queued',
+        query,
+        request: byId.get(query.srId),
+        progress: replay.progressOf(query),
+      })),
       ...damaged.map((_, position): OutboxEntry => ({ kind: 'damaged', position })),
     ],
     othersWaiting: queue.length - own.length + setAside.length - damaged.length,

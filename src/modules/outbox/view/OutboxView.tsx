@@ -35,9 +35,12 @@ export function OutboxView() {
 
   useHolderListener(outbox, (next, previous) => {
     if (next.notice === null || next.notice === previous.notice) return;
-    banners.showNotification(<span style={{ ...ZARTextTheme.accent16px, color: ZARColors.white }}>{next.notice.text}</span>, {
-      color: ZARColors.red,
-    });
+    banners.showNotification(
+      <span style={{ ...ZARTextTheme.accent16px, color: ZARColors.white }}>{next.notice.text}</span>,
+      {
+        color: ZARColors.red,
+      },
+    );
   });
 
   const hasQueued = state.entries.some((entry) => entry.kind === 'queued');

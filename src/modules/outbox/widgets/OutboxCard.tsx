@@ -61,7 +61,11 @@ function QueuedCard({ entry }: { readonly entry: Extract<OutboxEntry, { kind: 'q
         <Progress entry={entry} />
       </div>
       <span style={ZARTextTheme.accent14px}>{kind}</span>
-      <InfoLine label="Заявка" value={request === undefined ? query.srId : `№ ${request.number}`} labelStyle={LABEL_STYLE} />
+      <InfoLine
+        label="Заявка"
+        value={request === undefined ? query.srId : `№ ${request.number}`}
+        labelStyle={LABEL_STYLE}
+      />
       {request !== undefined && <InfoLine label="Адрес" value={request.address} labelStyle={LABEL_STYLE} />}
       <p
         style={{
