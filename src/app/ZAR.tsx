@@ -80,7 +80,11 @@ export function ZAR() {
                     <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
                       <Provide create={(read) => createNotificationCubit(read(DioClient))}>
                         <Provide create={() => new ReplayCubit()}>
-                          <Provide create={(read) => new OutboxCubit(read(DelayedQueriesCubit), read(ReplayCubit))}>
+                          <Provide
+                            create={(read) =>
+                              new OutboxCubit(read(DelayedQueriesCubit), read(ReplayCubit), read(ConnectionCubit))
+                            }
+                          >
                             <LifeCycleManager>
                               <SignOutResets>
                                 <NotificationsWidget>

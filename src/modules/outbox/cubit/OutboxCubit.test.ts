@@ -66,7 +66,7 @@ afterEach(async () => {
 });
 
 function outboxOf(watch: Watch): OutboxCubit {
-  const outbox = new OutboxCubit(watch.delayedQueries, watch.replay);
+  const outbox = new OutboxCubit(watch.delayedQueries, watch.replay, watch.connection);
   outboxes.push(outbox);
   return outbox;
 }
@@ -165,6 +165,25 @@ describe('the outbox list', () => {
       [QueryType.report, 'Второй свой'],
     ]);
     expect(othersWaiting).toBe(1);
+  });
+
+  it('counts anew for the staff member signed in when the connection is lost, as the strip shows it', async () => {
+    const watch = startWatch(server, { files });
+    await watch.clock.cyclesEnded(1);
+    const outbox = outboxOf(watch);
+    await signedIn(server, 'tenant-admin', files);
+    await outage(server, 'error');
+    await offline.createComment([], mine.id, 'Администратора');
+    // As the comment form does once its comment is queued.
+    await watch.delayedQueries.getDelayedQueries();
+    await expect.poll(() => outbox.state.entries.length).toBe(1);
+    await Storage.setTokens(executor.token, 'refresh');
+
+    await watch.clock.nextCycle();
+
+    expect(watch.connection.state).toBe(false);
+    expect(outbox.state.entries).toEqual([]);
+    expect(outbox.state.othersWaiting).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Cubit } from '../../../bloc/Cubit';
+import type { ConnectionCubit } from '../../../cubit/ConnectionCubit';
 import type { DelayedQueriesCubit } from '../../../cubit/DelayedQueriesCubit';
 import type { ReplayCubit } from '../../../cubit/ReplayCubit';
 import { signedInStaffId } from '../../../domain/signedInStaffId';
@@ -31,11 +32,14 @@ export class OutboxCubit extends Cubit<OutboxState> {
   constructor(
     private readonly delayedQueries: Pick<DelayedQueriesCubit, 'stream' | 'getDelayedQueries'>,
     private readonly replay: Pick<ReplayCubit, 'stream' | 'state' | 'sendNow'>,
+    connection: Pick<ConnectionCubit, 'stream'>,
   ) {
     super(new OutboxState());
     this.subscriptions = [
       delayedQueries.stream.subscribe(() => void this.refresh()),
       replay.stream.subscribe(() => void this.refresh()),
+      // The strip shows the count once the connection is lost; the one signed in may have changed since the queue moved.
+      connection.stream.subscribe(() => void this.refresh()),
     ];
   }
 
