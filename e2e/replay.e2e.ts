@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiToken, card, findRequest, serviceRequest, topPage } from './requestSupport';
+import { apiToken, card, findRequest, pullToRefresh, serviceRequest, topPage } from './requestSupport';
 import { expect, signIn, test } from './support';
 
 // Asking for the service resets its data and ends any outage an earlier test left on.
@@ -17,20 +17,6 @@ const PNG = Buffer.from(
 /** The strip "Нет соединения" of the page on top. */
 const strip = (page: Page) =>
   topPage(page).getByRole('status', { includeHidden: true }).filter({ hasText: 'Нет соединения' });
-
-/** A slow pull down from the top of the list, held at its end as a hand does, by real touches. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (y: number) => [{ x: 200, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(300) });
-  for (let step = 1; step <= 30; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(300 + (400 * step) / 30) });
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(100);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** How many items the app keeps in its offline queue. */
 function queued(page: Page): Promise<number> {

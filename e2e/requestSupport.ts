@@ -5,6 +5,7 @@ import { DEMO_PASSWORD, expect, signIn } from './support';
 export interface ListedRequest {
   readonly id: string;
   readonly number: string;
+  readonly address: string;
   readonly status: 'created' | 'inProgress' | 'completed' | 'decline';
   readonly isEmergency: boolean;
   readonly executorId: string | null;
@@ -155,4 +156,18 @@ export async function postReports(
     });
     expect(answer.status()).toBe(201);
   }
+}
+
+/** A slow pull down from the top of the list, held at its end as a hand does, by real touches. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(300) });
+  for (let step = 1; step <= 30; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(300 + (400 * step) / 30) });
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -22,7 +22,13 @@ import { NavKeys } from './NavKeys';
 import { PageAddresses } from './PageAddresses';
 import { RouteNames } from './RouteNames';
 
-const KNOWN_ROUTES = [RouteNames.initial, RouteNames.main, RouteNames.profile, RouteNames.notifications];
+const KNOWN_ROUTES = [
+  RouteNames.initial,
+  RouteNames.main,
+  RouteNames.profile,
+  RouteNames.notifications,
+  RouteNames.outbox,
+];
 
 // Screens a start never opens first come as scripts of their own. Sign-in stays in the
 // start-up's script; the main screen's own script is fetched early by a start that opens it.
@@ -37,6 +43,7 @@ const commentList = lazyScreen(() =>
 const notifications = lazyScreen(() =>
   import('../modules/notifications/view/NotificationView').then((m) => m.NotificationView),
 );
+const outbox = lazyScreen(() => import('../modules/outbox/view/OutboxView').then((m) => m.OutboxView));
 const commentForm = lazyScreen(() =>
   import('../modules/service_request/view/CommentPages').then((m) => m.CommentFormRoute),
 );
@@ -44,7 +51,7 @@ const commentForm = lazyScreen(() =>
 /** Fetches the scripts of the screens a start does not open, so that each opens at once later. */
 export function preloadLaterScreens(): Promise<unknown> {
   return Promise.all(
-    [mainScreen, serviceRequest, commentList, commentForm, notifications, profile, executor].map((screen) =>
+    [mainScreen, serviceRequest, commentList, commentForm, notifications, profile, executor, outbox].map((screen) =>
       screen.preload(),
     ),
   );
@@ -60,6 +67,8 @@ export class CustomRouterConfig {
         return <mainScreen.Screen />;
       case RouteNames.profile:
         return <profile.Screen />;
+      case RouteNames.outbox:
+        return <outbox.Screen />;
       case RouteNames.notifications:
         return (
           <Provide create={(read) => new NotificationActionCubit(new NotificationsApiImpl(read(DioClient)))}>

@@ -4,4 +4,5 @@ export const RouteNames = {
   main: '/main',
   profile: '/profile',
   notifications: '/notifications',
+  outbox: '/outbox',
 } as const;

@@ -4,6 +4,7 @@ import { Provide, useStateHolder } from '../bloc/react';
 import { ConnectionCubit } from '../cubit/ConnectionCubit';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
 import { PushCubit } from '../cubit/PushCubit';
+import { ReplayCubit } from '../cubit/ReplayCubit';
 import { startReleasingUnusedPhotos } from '../domain/keptPhotoTurns';
 import { NotificationsApiImpl } from '../domain/NotificationsApiImpl';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
@@ -12,6 +13,7 @@ import { DioClient } from '../http/DioClient';
 import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
 import { FiltersCubit } from '../modules/home/cubit/FiltersCubit';
 import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
+import { OutboxCubit } from '../modules/outbox/cubit/OutboxCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
@@ -82,17 +84,25 @@ export function ZAR() {
                   <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
                     <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
                       <Provide create={(read) => createNotificationCubit(read(DioClient))}>
-                        <LifeCycleManager>
-                          <SignOutResets>
-                            <NotificationsWidget>
-                              <PushBanners>
-                                <IonApp>
-                                  <AppRoutes />
-                                </IonApp>
-                              </PushBanners>
-                            </NotificationsWidget>
-                          </SignOutResets>
-                        </LifeCycleManager>
+                        <Provide create={() => new ReplayCubit()}>
+                          <Provide
+                            create={(read) =>
+                              new OutboxCubit(read(DelayedQueriesCubit), read(ReplayCubit), read(ConnectionCubit))
+                            }
+                          >
+                            <LifeCycleManager>
+                              <SignOutResets>
+                                <NotificationsWidget>
+                                  <PushBanners>
+                                    <IonApp>
+                                      <AppRoutes />
+                                    </IonApp>
+                                  </PushBanners>
+                                </NotificationsWidget>
+                              </SignOutResets>
+                            </LifeCycleManager>
+                          </Provide>
+                        </Provide>
                       </Provide>
                     </Provide>
                   </Provide>

@@ -107,6 +107,40 @@ describe('the owner and the repeat key of a queued query', () => {
   });
 });
 
+describe('the record of a failed attempt on a queued query', () => {
+  const failedAt = LocalDateTime.fromDate(new Date(2024, 2, 5, 9, 12));
+  const attempt = { at: failedAt, failure: 'Произошла ошибка при загрузке изображения.' };
+  const written = { lastAttemptAt: '2024-03-05 09:12:00.000', lastFailure: attempt.failure };
+
+  it.each([
+    ['comment', comment, storedComment()],
+    ['report', report, storedReport()],
+  ])(
+    'is written after every other key of a delayed %s, kept by a copy of its kind, and read back',
+    (_kind, query, stored) => {
+      const failed = query.withFailedAttempt(attempt).withOwnerAndKey('staff-7', 'k-1');
+
+      expect(failed).toBeInstanceOf(query.constructor);
+      expect(JSON.stringify(failed.toJson())).toBe(
+        JSON.stringify({ ...stored, staffId: 'staff-7', idempotencyKey: 'k-1', ...written }),
+      );
+      expect(NoInternetQuery.fromJson(failed.toJson())).toStrictEqual(failed);
+    },
+  );
+
+  it.each([
+    ['an item stored before attempts were recorded', storedReport()],
+    ['a record without its time', changed(storedReport(), { lastFailure: 'Ошибка' })],
+    ['a record whose time is no date', changed(storedReport(), { ...written, lastAttemptAt: 'вчера' })],
+    ['a record whose text is no text', changed(storedReport(), { ...written, lastFailure: 503 })],
+  ])('is absent, and the item still read, for %s', (_case, stored) => {
+    const read = NoInternetQuery.fromJson(stored);
+
+    expect(read.lastFailure).toBeUndefined();
+    expect(read).toMatchObject({ id: '815', data: 'Заменили кран', status: ServiceRequestStatus.completed });
+  });
+});
+
 describe('NoInternetQuery.fromJson', () => {
   it('reads each kind back as its own record', () => {
     const [readComment, readReport] = [storedComment(), storedReport()].map(NoInternetQuery.fromJson);

@@ -9,7 +9,7 @@ import {
   type JsonMap,
   type JsonObject,
 } from './json';
-import { readStrictDate, type LocalDateTime } from './LocalDateTime';
+import { LocalDateTime, readStrictDate } from './LocalDateTime';
 import { QueryType, queryTypeFromString } from './QueryType';
 import { serviceRequestStatusToJson, toServiceRequestStatus, type ServiceRequestStatus } from './ServiceRequestStatus';
 
@@ -28,6 +28,14 @@ export interface NoInternetQueryProps {
   readonly staffId?: string;
   /** Sent with every attempt to create it, so the service makes it once however often it is sent. */
   readonly idempotencyKey?: string;
+  /** The last attempt to send it, when that attempt failed; none before the first failure. */
+  readonly lastFailure?: FailedAttempt;
+}
+
+/** When a replay last tried to send an item, and the text the user is shown for why it failed. */
+export interface FailedAttempt {
+  readonly at: LocalDateTime;
+  readonly failure: string;
 }
 
 /**
@@ -42,9 +50,19 @@ export abstract class NoInternetQuery {
   readonly resourceList: readonly string[];
   readonly staffId?: string;
   readonly idempotencyKey?: string;
+  readonly lastFailure?: FailedAttempt;
   abstract readonly queryType: QueryType;
 
-  protected constructor({ srId, data, createdAt, id, resourceList, staffId, idempotencyKey }: NoInternetQueryProps) {
+  protected constructor({
+    srId,
+    data,
+    createdAt,
+    id,
+    resourceList,
+    staffId,
+    idempotencyKey,
+    lastFailure,
+  }: NoInternetQueryProps) {
     this.srId = srId;
     this.data = data;
     this.createdAt = createdAt;
@@ -52,14 +70,33 @@ export abstract class NoInternetQuery {
     this.resourceList = resourceList;
     this.staffId = staffId;
     this.idempotencyKey = idempotencyKey;
+    this.lastFailure = lastFailure;
   }
 
   /** The same item, of the given owner and carrying the given repeat key. */
-  abstract withOwnerAndKey(staffId: string | undefined, idempotencyKey: string): NoInternetQuery;
+  withOwnerAndKey(staffId: string | undefined, idempotencyKey: string): NoInternetQuery {
+    return this.copy({ ...this.props, staffId, idempotencyKey });
+  }
+
+  /** The same item, with the record of an attempt to send it that failed. */
+  withFailedAttempt(lastFailure: FailedAttempt): NoInternetQuery {
+    return this.copy({ ...this.props, lastFailure });
+  }
+
+  /** An item of the same kind with these common fields. */
+  protected abstract copy(props: NoInternetQueryProps): NoInternetQuery;
 
   /** Whether `staffId`, the one signed in now, may send it. */
   belongsTo(staffId: string): boolean {
     return this.staffId === undefined || this.staffId === staffId;
+  }
+
+  /**
+   * Whether the replay sends it while `staffId` is signed in; with no staff id known, only an
+   * item without an owner is sent, since it would otherwise go out under the wrong name.
+   */
+  isSentFor(staffId: string | null): boolean {
+    return staffId === null ? this.staffId === undefined : this.belongsTo(staffId);
   }
 
   /** One queued item; an unknown kind, or an item of a known kind that cannot be read, is an error. */
@@ -96,6 +133,9 @@ export abstract class NoInternetQuery {
     return {
       ...(this.staffId === undefined ? {} : { staffId: this.staffId }),
       ...(this.idempotencyKey === undefined ? {} : { idempotencyKey: this.idempotencyKey }),
+      ...(this.lastFailure === undefined
+        ? {}
+        : { lastAttemptAt: this.lastFailure.at.toStorageText(), lastFailure: this.lastFailure.failure }),
     };
   }
 
@@ -108,6 +148,7 @@ export abstract class NoInternetQuery {
       resourceList: this.resourceList,
       staffId: this.staffId,
       idempotencyKey: this.idempotencyKey,
+      lastFailure: this.lastFailure,
     };
   }
 }
@@ -124,8 +165,8 @@ export class DelayedComment extends NoInternetQuery {
     return new DelayedComment({ ...readCommonFields(json), id: textForm(presentValue(json, 'id')) });
   }
 
-  withOwnerAndKey(staffId: string | undefined, idempotencyKey: string): DelayedComment {
-    return new DelayedComment({ ...this.props, staffId, idempotencyKey });
+  protected copy(props: NoInternetQueryProps): DelayedComment {
+    return new DelayedComment(props);
   }
 }
 
@@ -154,8 +195,8 @@ export class DelayedReport extends NoInternetQuery {
     });
   }
 
-  withOwnerAndKey(staffId: string | undefined, idempotencyKey: string): DelayedReport {
-    return new DelayedReport({ ...this.props, status: this.status, staffId, idempotencyKey });
+  protected copy(props: NoInternetQueryProps): DelayedReport {
+    return new DelayedReport({ ...props, status: this.status });
   }
 
   protected override kindJson(): JsonMap {
@@ -171,7 +212,20 @@ function readCommonFields(json: JsonObject): Omit<NoInternetQueryProps, 'id'> {
     resourceList: readRequired(json, 'resourceList', readTextItems),
     staffId: readOptionalText(json, 'staffId'),
     idempotencyKey: readOptionalText(json, 'idempotencyKey'),
+    lastFailure: readFailedAttempt(json),
   };
+}
+
+/**
+ * The record of the last failed attempt; items stored before it was kept have none. It only
+ * informs the user, so a record that cannot be read is dropped rather than the item set aside.
+ */
+function readFailedAttempt(json: JsonObject): FailedAttempt | undefined {
+  const at = presentValue(json, 'lastAttemptAt');
+  const failure = presentValue(json, 'lastFailure');
+  if (typeof at !== 'string' || typeof failure !== 'string') return undefined;
+  const parsed = LocalDateTime.tryParse(at);
+  return parsed === undefined ? undefined : { at: parsed, failure };
 }
 
 function readTextItems(value: unknown): string[] {

@@ -32,6 +32,8 @@ export class Storage {
   static readonly removeDelayedQuery = requests.removeDelayedQuery;
   static readonly setDelayedQueries = requests.setDelayedQueries;
   static readonly updateDelayedQuery = requests.updateDelayedQuery;
+  static readonly discardDelayedQuery = requests.discardDelayedQuery;
+  static readonly getSetAsideQueries = requests.getSetAsideQueries;
   static readonly queueDelayedQuery = requests.queueDelayedQuery;
   static readonly addFilterState = requests.addFilterState;
   static readonly getFilterState = requests.getFilterState;

@@ -52,6 +52,17 @@ export class DelayedQueue {
     return this.change((queries) => queries.filter((queued) => queued.id !== query.id));
   }
 
+  /**
+   * Takes the queued item of this kind and id out, and nothing else; false when it no longer
+   * waits (sent meanwhile) or the device refused the write.
+   */
+  discard(query: NoInternetQuery): Promise<boolean> {
+    const same = (queued: NoInternetQuery) => queued.id === query.id && queued.queryType === query.queryType;
+    return this.answerFalseOnError(() =>
+      this.change((queries) => (queries.some(same) ? queries.filter((queued) => !same(queued)) : null)),
+    );
+  }
+
   set(queries: readonly NoInternetQuery[]): Promise<boolean> {
     return this.answerFalseOnError(() => this.change(() => queries));
   }
@@ -117,6 +128,11 @@ export class DelayedQueue {
       return false;
     }
   }
+}
+
+/** The items set aside as unreadable, as they were stored, oldest first. */
+export function setAsideItems(): unknown[] {
+  return setAside();
 }
 
 /** The stored texts of the queue and of the items set aside from it, as they are; absent ones left out. */

@@ -5,7 +5,7 @@ import { PaginationResponse } from '../models/PaginationResponse';
 import type { ServiceRequestsAgg } from '../models/aggregations';
 import { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
-import { DelayedQueue, storedQueueTexts, type QueuingOutcome, type QueuingPlan } from './delayedQueue';
+import { DelayedQueue, setAsideItems, storedQueueTexts, type QueuingOutcome, type QueuingPlan } from './delayedQueue';
 import { ItemPageDocument } from './ItemPageDocument';
 import { KeyedQueue } from './KeyedQueue';
 import { stores } from './stores';
@@ -101,6 +101,16 @@ export function removeDelayedQuery(query: NoInternetQuery): Promise<boolean> {
 
 export function setDelayedQueries(queries: readonly NoInternetQuery[]): Promise<boolean> {
   return queue.set(queries);
+}
+
+/** Takes out the queued query of the same kind and id only; false when it is no longer queued or the write was refused. */
+export function discardDelayedQuery(query: NoInternetQuery): Promise<boolean> {
+  return queue.discard(query);
+}
+
+/** The queued items set aside as unreadable, as stored; they are never sent. */
+export function getSetAsideQueries(): Promise<unknown[]> {
+  return answer(setAsideItems);
 }
 
 /** Replaces the queued query of the same kind and id; false when it is no longer queued. */

@@ -1,6 +1,7 @@
 import type { TestServer } from '../../server/testing/testServer';
 import { ConnectionCubit } from '../cubit/ConnectionCubit';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
+import { ReplayCubit } from '../cubit/ReplayCubit';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { DioClient } from '../http/DioClient';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
@@ -20,6 +21,11 @@ export interface Watch {
   /** Every connection state published, in order. */
   readonly published: boolean[];
   readonly delayedQueries: DelayedQueriesCubit;
+  /** The root's action holders as the watch was given them, before any replacement. */
+  readonly commentAction: CommentActionCubit;
+  readonly reportAction: ReportActionCubit;
+  /** The replay holder, with the watch's cycle attached as "Отправить сейчас" runs it. */
+  readonly replay: ReplayCubit;
   readonly holders: ReplayHolders;
 }
 
@@ -43,19 +49,29 @@ export function startWatch(
   const published: boolean[] = [];
   connection.stream.subscribe((state) => published.push(state));
   const delayedQueries = new DelayedQueriesCubit();
-  const root: ReplayHolders = {
-    commentAction: new CommentActionCubit(new ServiceRequestApiImpl(client, files)),
-    reportAction: new ReportActionCubit(new ServiceRequestApiImpl(client, files)),
-    delayedQueries,
-    ...holders,
-  };
+  const commentAction = new CommentActionCubit(new ServiceRequestApiImpl(client, files));
+  const reportAction = new ReportActionCubit(new ServiceRequestApiImpl(client, files));
+  const replay = new ReplayCubit();
+  const root: ReplayHolders = { commentAction, reportAction, delayedQueries, progress: replay, ...holders };
   const clock = new CycleClock();
   const cycle: LifeCycleManagerCycle = new LifeCycleManagerCycle(
     watchParts({ client, connection, holders: root, network, pause: clock.pause }, () => cycle.isRunning),
   );
   running.push(cycle);
+  replay.attach(() => cycle.runNow());
   cycle.start();
-  return { cycle, clock, network, connection, published, delayedQueries, holders: root };
+  return {
+    cycle,
+    clock,
+    network,
+    connection,
+    published,
+    delayedQueries,
+    commentAction,
+    reportAction,
+    replay,
+    holders: root,
+  };
 }
 
 /** Stops every watch a test started. */

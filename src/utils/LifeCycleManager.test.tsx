@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Provide } from '../bloc/react';
 import { ConnectionCubit } from '../cubit/ConnectionCubit';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
+import { ReplayCubit } from '../cubit/ReplayCubit';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { DioClient } from '../http/DioClient';
 import { closedPortBaseUrl } from '../http/testService';
@@ -33,11 +34,13 @@ async function renderWatchedFrame(network: FakeNetworkState) {
         <Provide create={() => new DelayedQueriesCubit()}>
           <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
             <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-              <LifeCycleManager lifecycle={lifecycle} network={network} pause={clock.pause}>
-                <IonReactMemoryRouter initialEntries={['/main']}>
-                  <ZARScaffold title="Мои заявки" hasBackButton={false} body={<p>Список</p>} />
-                </IonReactMemoryRouter>
-              </LifeCycleManager>
+              <Provide create={() => new ReplayCubit()}>
+                <LifeCycleManager lifecycle={lifecycle} network={network} pause={clock.pause}>
+                  <IonReactMemoryRouter initialEntries={['/main']}>
+                    <ZARScaffold title="Мои заявки" hasBackButton={false} body={<p>Список</p>} />
+                  </IonReactMemoryRouter>
+                </LifeCycleManager>
+              </Provide>
             </Provide>
           </Provide>
         </Provide>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { useStateHolder } from '../bloc/react';
 import { ConnectionCubit } from '../cubit/ConnectionCubit';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
+import { ReplayCubit } from '../cubit/ReplayCubit';
 import { DioClient } from '../http/DioClient';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
@@ -24,7 +25,7 @@ const timerPause = (ms: number) => new Promise<void>((resolve) => setTimeout(res
 /**
  * The connectivity watch at the root: shows its children unchanged and, while it is part of the
  * tree, runs the cycle that publishes whether the service answers and sends the offline queue
- * through the root's action holders.
+ * through the root's action holders; "Отправить сейчас" runs the same cycle through the replay holder.
  */
 export function LifeCycleManager({
   children,
@@ -37,21 +38,24 @@ export function LifeCycleManager({
   const delayedQueries = useStateHolder(DelayedQueriesCubit);
   const commentAction = useStateHolder(CommentActionCubit);
   const reportAction = useStateHolder(ReportActionCubit);
+  const progress = useStateHolder(ReplayCubit);
 
   useEffect(() => {
-    const holders = { commentAction, reportAction, delayedQueries };
+    const holders = { commentAction, reportAction, delayedQueries, progress };
     const cycle: LifeCycleManagerCycle = new LifeCycleManagerCycle(
       watchParts({ client, connection, holders, network, pause }, () => cycle.isRunning),
     );
     const stopResume = lifecycle.onResume(() => cycle.setForeground(true));
     const stopPause = lifecycle.onPause(() => cycle.setForeground(false));
+    const detach = progress.attach(() => cycle.runNow());
     cycle.start();
     return () => {
+      detach();
       stopResume();
       stopPause();
       cycle.stop();
     };
-  }, [client, connection, delayedQueries, commentAction, reportAction, lifecycle, network, pause]);
+  }, [client, connection, delayedQueries, commentAction, reportAction, progress, lifecycle, network, pause]);
 
   return children;
 }

@@ -35,6 +35,8 @@ export class LifeCycleManagerCycle {
   private foreground = true;
   private started = false;
   private running = false;
+  /** The check under way, which a cycle asked for meanwhile joins instead of starting a second one. */
+  private checking: Promise<void> | null = null;
 
   constructor(private readonly parts: CycleParts) {}
 
@@ -56,6 +58,16 @@ export class LifeCycleManagerCycle {
     return this.running;
   }
 
+  /**
+   * A cycle's check and its replay at once, as a tap on "Отправить сейчас" asks; while one runs,
+   * the call joins it. Answers whether the service was reached. The pause that follows each
+   * cycle is the loop's own, so the cycles go on as before.
+   */
+  async runNow(): Promise<boolean> {
+    await this.checkOnce();
+    return this.connected;
+  }
+
   /** The app's life cycle: true once it is resumed, false once it goes to the background. */
   setForeground(foreground: boolean): void {
     this.foreground = foreground;
@@ -63,10 +75,21 @@ export class LifeCycleManagerCycle {
 
   private async loop(): Promise<void> {
     while (this.running) {
-      await this.check();
-      if (this.running) this.parts.connection.setConnection(this.connected);
+      await this.checkOnce();
       await this.parts.pause(CYCLE_PAUSE_MS);
     }
+  }
+
+  private checkOnce(): Promise<void> {
+    this.checking ??= this.checkAndPublish().finally(() => {
+      this.checking = null;
+    });
+    return this.checking;
+  }
+
+  private async checkAndPublish(): Promise<void> {
+    await this.check();
+    if (this.running) this.parts.connection.setConnection(this.connected);
   }
 
   private async check(): Promise<void> {

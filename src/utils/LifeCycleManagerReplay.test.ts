@@ -166,9 +166,9 @@ describe('the replay of the offline queue', () => {
       holders: {
         // The staff member writes another comment offline while the replay is sending.
         commentAction: {
-          createComment: async (...args: Parameters<CommentActionCubit['createComment']>) => {
+          createCommentOutcome: async (...args: Parameters<CommentActionCubit['createCommentOutcome']>) => {
             queuedMeanwhile = (await offline.createComment([], mine.id, 'Во время повтора')).data?.createdId ?? '';
-            return root.createComment(...args);
+            return root.createCommentOutcome(...args);
           },
         },
       },
@@ -198,12 +198,12 @@ describe('the replay of the offline queue', () => {
         files,
         holders: {
           commentAction: {
-            createComment: async (...args: Parameters<CommentActionCubit['createComment']>) => {
+            createCommentOutcome: async (...args: Parameters<CommentActionCubit['createCommentOutcome']>) => {
               if (!written) {
                 written = true;
                 if ((await offline.createComment([], mine.id, meanwhile)).isSuccess) taken.push(meanwhile);
               }
-              return root.createComment(...args);
+              return root.createCommentOutcome(...args);
             },
           },
         },
@@ -263,10 +263,10 @@ describe('the replay of the offline queue', () => {
       files,
       holders: {
         commentAction: {
-          createComment: async (...args: Parameters<CommentActionCubit['createComment']>) => {
+          createCommentOutcome: async (...args: Parameters<CommentActionCubit['createCommentOutcome']>) => {
             keysAtSend.push((await Storage.getDelayedQueries())[0]);
             sentKeys.push(args[4]);
-            return root.createComment(...args);
+            return root.createCommentOutcome(...args);
           },
         },
       },
@@ -292,8 +292,8 @@ describe('the replay of the offline queue', () => {
 
       const outcome =
         queryType === QueryType.comment
-          ? await watch.holders.commentAction.createComment([], mine.id, text)
-          : await watch.holders.reportAction.createReport([], mine.id, completed, text);
+          ? await watch.commentAction.createComment([], mine.id, text)
+          : await watch.reportAction.createReport([], mine.id, completed, text);
 
       expect(outcome).toBeUndefined();
       const [queued] = await Storage.getDelayedQueries();

@@ -1,6 +1,10 @@
 import type { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
+import type { ReplayCubit } from '../cubit/ReplayCubit';
 import { newIdempotencyKey } from '../domain/idempotencyKey';
 import type { PickedFile } from '../domain/ServiceRequestApi';
+import { FALLBACK_FAILURE_TEXT } from '../http/failureTexts';
+import { Result } from '../http/Result';
+import { LocalDateTime } from '../models/LocalDateTime';
 import { DelayedComment, DelayedReport, type NoInternetQuery } from '../models/NoInternetQuery';
 import { SucessedQueries } from '../models/SucessedQueries';
 import type { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
@@ -9,9 +13,10 @@ import { Storage } from '../storage/Storage';
 
 /** The root's holders that the replay sends through and keeps up to date. */
 export interface ReplayHolders {
-  readonly commentAction: Pick<CommentActionCubit, 'createComment'>;
-  readonly reportAction: Pick<ReportActionCubit, 'createReport'>;
+  readonly commentAction: Pick<CommentActionCubit, 'createCommentOutcome'>;
+  readonly reportAction: Pick<ReportActionCubit, 'createReportOutcome'>;
   readonly delayedQueries: Pick<DelayedQueriesCubit, 'removeDelayedQuery'>;
+  readonly progress: Pick<ReplayCubit, 'replayStarted' | 'itemStarted' | 'itemEnded'>;
 }
 
 /**
@@ -28,10 +33,11 @@ export async function replayQueue(
   holders: ReplayHolders,
   isActive: () => boolean,
 ): Promise<void> {
-  const own = queue.filter((query) => (staffId === null ? query.staffId === undefined : query.belongsTo(staffId)));
+  const own = queue.filter((query) => query.isSentFor(staffId));
   const keyed = await Promise.all(own.map((query) => claimed(query, staffId)));
   const sending = keyed.filter((query): query is NoInternetQuery => query !== null);
-  const answers = await Promise.all(sending.map((query) => send(query, holders)));
+  holders.progress.replayStarted();
+  const answers = await Promise.all(sending.map((query) => attempt(query, holders)));
 
   const succeeded: SucessedQueries[] = [];
   sending.forEach((query, index) => {
@@ -57,14 +63,34 @@ async function claimed(query: NoInternetQuery, staffId: string | null): Promise<
   return (await Storage.updateDelayedQuery(marked)) ? marked : null;
 }
 
-/** The service's id of the sent item, or nothing when it was not sent. */
-function send(query: NoInternetQuery, { commentAction, reportAction }: ReplayHolders): Promise<string | undefined> {
+/**
+ * Sends one item and answers the service's id, or nothing when it was not sent. A failed
+ * attempt is recorded on the queued item, by the queue's own ordered update, before the item
+ * is reported back to waiting, so the outbox shows why as soon as it shows it waiting again.
+ */
+async function attempt(query: NoInternetQuery, holders: ReplayHolders): Promise<string | undefined> {
+  holders.progress.itemStarted(query);
+  const outcome = await send(query, holders);
+  if (!outcome.isSuccess) {
+    const failed = query.withFailedAttempt({ at: LocalDateTime.now(), failure: outcome.error ?? '' });
+    if (!(await Storage.updateDelayedQuery(failed))) reportLostAttempt();
+  }
+  holders.progress.itemEnded(query, outcome.isSuccess);
+  return outcome.data ?? undefined;
+}
+
+function send(query: NoInternetQuery, { commentAction, reportAction }: ReplayHolders): Promise<Result<string>> {
   const files: PickedFile[] = query.resourceList.map((path) => ({ path }));
   if (query instanceof DelayedReport) {
-    return reportAction.createReport(files, query.srId, query.status, query.data, true, query.idempotencyKey);
+    return reportAction.createReportOutcome(files, query.srId, query.status, query.data, true, query.idempotencyKey);
   }
   if (query instanceof DelayedComment) {
-    return commentAction.createComment(files, query.srId, query.data, true, query.idempotencyKey);
+    return commentAction.createCommentOutcome(files, query.srId, query.data, true, query.idempotencyKey);
   }
-  return Promise.resolve(undefined);
+  return Promise.resolve(Result.failure(FALLBACK_FAILURE_TEXT));
+}
+
+function reportLostAttempt(): void {
+  // The item still waits and is tried again; only its record of why is missing. Never the item itself is logged.
+  console.warn('the failed attempt of a queued item was not recorded');
 }

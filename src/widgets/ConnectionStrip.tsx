@@ -1,13 +1,16 @@
 import { ZARColors } from '../theme/ZARColors';
 import { ZARTextTheme } from '../theme/ZARTextTheme';
+import { WaitingLink } from '../modules/outbox/widgets/WaitingLink';
 import { ProgressRing } from './ProgressRing';
 
 export interface ConnectionStripProps {
   readonly connected: boolean;
+  /** What waits to be sent; counted at the strip's end while it shows, and a tap opens the outbox. */
+  readonly waiting?: number;
 }
 
 /** The blue strip that grows under the app bar while the connection is lost. */
-export function ConnectionStrip({ connected }: ConnectionStripProps) {
+export function ConnectionStrip({ connected, waiting = 0 }: ConnectionStripProps) {
   return (
     <div
       role="status"
@@ -26,6 +29,12 @@ export function ConnectionStrip({ connected }: ConnectionStripProps) {
       <span style={{ ...ZARTextTheme.accent14px, color: ZARColors.white, marginLeft: 10, whiteSpace: 'nowrap' }}>
         Нет соединения
       </span>
+      {!connected && waiting > 0 && (
+        <WaitingLink
+          count={waiting}
+          style={{ ...ZARTextTheme.regular14px, color: ZARColors.white, marginLeft: 'auto', marginRight: 15 }}
+        />
+      )}
     </div>
   );
 }

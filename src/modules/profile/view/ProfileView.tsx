@@ -9,6 +9,7 @@ import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
 import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
+import { OutboxSection } from '../../outbox/widgets/OutboxSection';
 import { UserCubit } from '../cubit/UserCubit';
 import { UserFailure, UserSuccess } from '../cubit/UserState';
 import { AppInfo } from '../widgets/AppInfo';
@@ -29,6 +30,7 @@ function Profile({ user, onRefresh }: { readonly user: User; readonly onRefresh:
         <h2 style={{ ...ZARTextTheme.accent14px, margin: 0 }}>КОНТАКТНЫЕ ДАННЫЕ</h2>
         <div style={{ height: 15 }} />
         <ContactData user={user} />
+        <OutboxSection />
         <div style={{ height: 30 }} />
         <AppInfo />
       </div>

@@ -2,6 +2,7 @@ import { Cubit } from '../../../bloc/Cubit';
 import type { PickedFile } from '../../../domain/ServiceRequestApi';
 import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { newIdempotencyKey } from '../../../domain/idempotencyKey';
+import { Result } from '../../../http/Result';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { Comment } from '../../../models/Comment';
 import { LocalDateTime } from '../../../models/LocalDateTime';
@@ -37,7 +38,21 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
     inDelayed = false,
     idempotencyKey = newIdempotencyKey(),
   ): Promise<string | undefined> {
-    if (this.state instanceof CommentActionLoading && !inDelayed) return undefined;
+    return (await this.createCommentOutcome(files, srId, text, inDelayed, idempotencyKey)).data ?? undefined;
+  }
+
+  /**
+   * As `createComment`, answering the service's id, or the text the failure is shown with: what
+   * the replay keeps of an attempt that failed. A refused second tap answers no text.
+   */
+  async createCommentOutcome(
+    files: readonly PickedFile[],
+    srId: string,
+    text: string,
+    inDelayed = false,
+    idempotencyKey = newIdempotencyKey(),
+  ): Promise<Result<string>> {
+    if (this.state instanceof CommentActionLoading && !inDelayed) return Result.failure('');
     this.emit(new CommentActionLoading());
 
     const online = await this.api.createComment(files, srId, text, idempotencyKey);
@@ -50,7 +65,7 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
       });
       await Storage.addComments([comment]);
       this.emit(new CommentActionSuccess(comment));
-      return comment.id;
+      return Result.success(comment.id);
     }
 
     const queued = await new ServiceRequestApiNoServerImpl().createComment(files, srId, text, idempotencyKey);
@@ -69,7 +84,7 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
     } else {
       this.emit(new CommentActionFailure(online.error || CREATION_FAILURE));
     }
-    return undefined;
+    return Result.failure(online.error || CREATION_FAILURE);
   }
 
   /** True when the comment is gone. One made on the device goes from the device even when the service refuses. */

@@ -2,6 +2,7 @@ import { Cubit } from '../../../bloc/Cubit';
 import type { PickedFile } from '../../../domain/ServiceRequestApi';
 import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { newIdempotencyKey } from '../../../domain/idempotencyKey';
+import { Result } from '../../../http/Result';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { ServiceRequestReport } from '../../../models/ServiceRequestReport';
@@ -40,7 +41,22 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
     inDelayed = false,
     idempotencyKey = newIdempotencyKey(),
   ): Promise<string | undefined> {
-    if (this.state instanceof ReportActionLoading && !inDelayed) return undefined;
+    return (await this.createReportOutcome(files, srId, status, text, inDelayed, idempotencyKey)).data ?? undefined;
+  }
+
+  /**
+   * As `createReport`, answering the service's id, or the text the failure is shown with: what
+   * the replay keeps of an attempt that failed. A refused second tap answers no text.
+   */
+  async createReportOutcome(
+    files: readonly PickedFile[],
+    srId: string,
+    status: ServiceRequestStatus,
+    text: string,
+    inDelayed = false,
+    idempotencyKey = newIdempotencyKey(),
+  ): Promise<Result<string>> {
+    if (this.state instanceof ReportActionLoading && !inDelayed) return Result.failure('');
     this.emit(new ReportActionLoading());
 
     const online = await this.api.createReport(files, srId, status, text, idempotencyKey);
@@ -56,7 +72,7 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
       });
       await Storage.addReports([report]);
       this.emit(new ReportActionSuccess(report));
-      return report.id;
+      return Result.success(report.id);
     }
 
     const queued = await new ServiceRequestApiNoServerImpl().createReport(files, srId, status, text, idempotencyKey);
@@ -75,7 +91,7 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
     } else {
       this.emit(new ReportActionFailure(online.error || CREATION_FAILURE));
     }
-    return undefined;
+    return Result.failure(online.error || CREATION_FAILURE);
   }
 
   /** True when the report is gone. One made on the device goes from the device even when the service refuses. */
