@@ -1,59 +1,39 @@
-import type { Page } from '@playwright/test';
-import { apiToken, card, findRequest, idOf, pullToRefresh, serviceRequest, swipe, topPage } from './requestSupport';
+import {
+  apiToken,
+  card,
+  connectionStrip,
+  findRequest,
+  idOf,
+  ONE_CYCLE,
+  keepRequestInWorkListed,
+  serviceReports,
+  serviceRequest,
+  swipe,
+  topPage,
+} from './requestSupport';
 import { expect, signIn, test } from './support';
 
 // Asking for the service resets its data and ends any outage an earlier test left on.
 test.beforeEach(({ service }) => expect(service).toBeDefined());
-
-/** A check, then five seconds of waiting: a change shows within one cycle, and a little more for the call itself. */
-const ONE_CYCLE = { timeout: 8_000 };
-
-/** The strip "Нет соединения" of the page on top. */
-const strip = (page: Page) =>
-  topPage(page).getByRole('status', { includeHidden: true }).filter({ hasText: 'Нет соединения' });
-
-async function serviceReportTexts(page: Page, id: string): Promise<string[]> {
-  const token = await apiToken(page.request, 'executor');
-  const answer = await page.request.get(`/v1/mobile/service-requests/${id}/reports`, {
-    headers: { authorization: `Bearer ${token}` },
-    params: { page: 1, limit: 100 },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { text: string }[] }).data.map((report) => report.text);
-}
 
 test('a report completed offline waits in the outbox, opened from the strip, and "Отправить сейчас" sends it', async ({
   page,
   service,
 }) => {
   test.setTimeout(60_000);
-  const found = await findRequest(
-    page.request,
-    'executor',
-    (request, me) => request.status === 'inProgress' && request.executorId === me,
-  );
   const text = 'Заменили вентиль на стояке\nПроверили давление\nТретья строка не видна';
-  await page.goto('/');
-  await signIn(page, 'executor');
-  await page.getByRole('tab', { name: 'В работе' }).click();
-  await page.getByLabel('Поиск').fill(found.number);
-  await expect(card(page, found.number)).toBeVisible();
-  // Every tab searched; the device keeps the list loaded last, so this tab loads once more.
-  await page.waitForLoadState('networkidle');
-  const reloaded = page.waitForResponse((answer) => answer.url().includes('/v1/mobile/service-requests/?'));
-  await pullToRefresh(page);
-  await reloaded;
+  const found = await keepRequestInWorkListed(page);
   await card(page, found.number).click();
   await expect(page.getByText(`№ ${found.number}`, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click({ trial: true });
   await service.outage('error');
-  await expect(strip(page)).toHaveCSS('height', '40px', ONE_CYCLE);
+  await expect(connectionStrip(page)).toHaveCSS('height', '40px', ONE_CYCLE);
   await page.getByLabel('Заполните отчет по заявке').fill(text);
   await page.getByRole('button', { name: 'Завершить заявку' }).click();
   await page.getByRole('dialog', { name: 'Завершить заявку?' }).getByRole('button', { name: 'Да' }).click();
   await expect(page.getByText('Не удалось создать отчет, он добавлен в очередь')).toBeVisible();
 
-  await strip(page).getByRole('button', { name: 'Ожидают отправки: 1' }).click();
+  await connectionStrip(page).getByRole('button', { name: 'Ожидают отправки: 1' }).click();
 
   await expect(topPage(page).getByRole('heading', { name: 'Очередь отправки' })).toBeVisible();
   const queued = topPage(page).getByRole('article', { name: 'Отчёт' });
@@ -66,15 +46,15 @@ test('a report completed offline waits in the outbox, opened from the strip, and
   // Two lines of the text show; the third is cut off by the card.
   const shown = queued.locator('p');
   expect(await shown.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
-  await expect(strip(page).getByRole('button', { name: 'Ожидают отправки: 1' })).toBeVisible();
+  await expect(connectionStrip(page).getByRole('button', { name: 'Ожидают отправки: 1' })).toBeVisible();
 
   await service.outage('off');
   await topPage(page).getByRole('button', { name: 'Отправить сейчас' }).click();
 
   await expect(topPage(page).getByText('Список пуст')).toBeVisible(ONE_CYCLE);
   await expect(queued).toHaveCount(0);
-  await expect(strip(page)).toHaveCSS('height', '0px');
-  expect(await serviceReportTexts(page, found.id)).toContain(text);
+  await expect(connectionStrip(page)).toHaveCSS('height', '0px');
+  expect((await serviceReports(page, found.id)).map((report) => report.text)).toContain(text);
   await expect.poll(async () => (await serviceRequest(page.request, 'executor', found.id)).status).toBe('completed');
 });
 

@@ -1,22 +1,25 @@
 import type { Page } from '@playwright/test';
-import { apiToken, card, findRequest, pullToRefresh, serviceRequest, topPage } from './requestSupport';
+import {
+  apiToken,
+  card,
+  connectionStrip,
+  findRequest,
+  ONE_CYCLE,
+  keepRequestInWorkListed,
+  serviceReports,
+  serviceRequest,
+  topPage,
+} from './requestSupport';
 import { expect, signIn, test } from './support';
 
 // Asking for the service resets its data and ends any outage an earlier test left on.
 test.beforeEach(({ service }) => expect(service).toBeDefined());
-
-/** A check, then five seconds of waiting: a change shows within one cycle, and a little more for the call itself. */
-const ONE_CYCLE = { timeout: 8_000 };
 
 /** A 1×1 PNG, as a gallery hands it over. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** The strip "Нет соединения" of the page on top. */
-const strip = (page: Page) =>
-  topPage(page).getByRole('status', { includeHidden: true }).filter({ hasText: 'Нет соединения' });
 
 /** How many items the app keeps in its offline queue. */
 function queued(page: Page): Promise<number> {
@@ -26,49 +29,20 @@ function queued(page: Page): Promise<number> {
   });
 }
 
-interface ServiceReport {
-  readonly text: string;
-  readonly resourceIds: readonly string[];
-}
-
-async function serviceReports(page: Page, id: string): Promise<ServiceReport[]> {
-  const token = await apiToken(page.request, 'executor');
-  const answer = await page.request.get(`/v1/mobile/service-requests/${id}/reports`, {
-    headers: { authorization: `Bearer ${token}` },
-    params: { page: 1, limit: 100 },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: ServiceReport[] }).data;
-}
-
 test('the typical road: a request completed while the service is out of reach is completed on it once it answers', async ({
   page,
   service,
 }) => {
   test.setTimeout(60_000);
-  const found = await findRequest(
-    page.request,
-    'executor',
-    (request, me) => request.status === 'inProgress' && request.executorId === me,
-  );
   const text = 'Заменили участок стояка, фото до и после';
 
   // 1. The tab "В работе" shows the list loaded from the service, which the device keeps.
-  await page.goto('/');
-  await signIn(page, 'executor');
-  await page.getByRole('tab', { name: 'В работе' }).click();
-  await page.getByLabel('Поиск').fill(found.number);
-  await expect(card(page, found.number)).toBeVisible();
-  // Every tab searched; the device keeps the list loaded last, so this tab loads once more.
-  await page.waitForLoadState('networkidle');
-  const reloaded = page.waitForResponse((answer) => answer.url().includes('/v1/mobile/service-requests/?'));
-  await pullToRefresh(page);
-  await reloaded;
-  await expect(strip(page)).toHaveCSS('height', '0px');
+  const found = await keepRequestInWorkListed(page);
+  await expect(connectionStrip(page)).toHaveCSS('height', '0px');
 
   // 2. The service is lost: the strip grows within a cycle, and the request opens from the kept copy.
   await service.outage('error');
-  await expect(strip(page)).toHaveCSS('height', '40px', ONE_CYCLE);
+  await expect(connectionStrip(page)).toHaveCSS('height', '40px', ONE_CYCLE);
   await card(page, found.number).click();
   await expect(page.getByText(`№ ${found.number}`, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click({ trial: true });
@@ -98,7 +72,7 @@ test('the typical road: a request completed while the service is out of reach is
   // the request is completed; the marker goes, the strip shrinks and the queue is empty.
   await service.outage('off');
   await expect(report.getByLabel('Ожидает отправки')).toHaveCount(0, ONE_CYCLE);
-  await expect(strip(page)).toHaveCSS('height', '0px');
+  await expect(connectionStrip(page)).toHaveCSS('height', '0px');
   expect(await queued(page)).toBe(0);
   await expect.poll(async () => (await serviceRequest(page.request, 'executor', found.id)).status).toBe('completed');
   const sent = (await serviceReports(page, found.id)).filter((item) => item.text === text);

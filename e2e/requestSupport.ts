@@ -68,6 +68,53 @@ export async function serviceComments(request: APIRequestContext, login: string,
   return ((await answer.json()) as { data: { text: string }[] }).data.map((comment) => comment.text);
 }
 
+/**
+ * Signs the executor in and has the device keep a list holding one of their requests in work,
+ * found through the tab "В работе": answers that request.
+ */
+export async function keepRequestInWorkListed(page: Page): Promise<ListedRequest> {
+  const found = await findRequest(
+    page.request,
+    'executor',
+    (request, me) => request.status === 'inProgress' && request.executorId === me,
+  );
+  await page.goto('/');
+  await signIn(page, 'executor');
+  await page.getByRole('tab', { name: 'В работе' }).click();
+  await page.getByLabel('Поиск').fill(found.number);
+  await expect(card(page, found.number)).toBeVisible();
+  // Every tab searched; the device keeps the list loaded last, so this tab loads once more.
+  await page.waitForLoadState('networkidle');
+  const reloaded = page.waitForResponse((answer) => answer.url().includes(`${API}/service-requests/?`));
+  await pullToRefresh(page);
+  await reloaded;
+  return found;
+}
+
+export interface ServiceReport {
+  readonly text: string;
+  readonly resourceIds: readonly string[];
+}
+
+/** The request's reports on the service, as the executor reads them. */
+export async function serviceReports(page: Page, id: string): Promise<ServiceReport[]> {
+  const token = await apiToken(page.request, 'executor');
+  const answer = await page.request.get(`${API}/service-requests/${id}/reports`, {
+    headers: { authorization: `Bearer ${token}` },
+    params: { page: 1, limit: 100 },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: ServiceReport[] }).data;
+}
+
+/** A check, then five seconds of waiting: a change shows within one cycle, and a little more for the call itself. */
+export const ONE_CYCLE = { timeout: 8_000 };
+
+/** The strip "Нет соединения" of the page on top. */
+export function connectionStrip(page: Page): Locator {
+  return topPage(page).getByRole('status', { includeHidden: true }).filter({ hasText: 'Нет соединения' });
+}
+
 /** The page on top, without the ones under it that the router keeps. */
 export function topPage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();

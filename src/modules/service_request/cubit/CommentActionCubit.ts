@@ -31,14 +31,8 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
    * `idempotencyKey` names this one creation in every attempt: made here for a tap, the queued
    * item's own for a replay.
    */
-  async createComment(
-    files: readonly PickedFile[],
-    srId: string,
-    text: string,
-    inDelayed = false,
-    idempotencyKey = newIdempotencyKey(),
-  ): Promise<string | undefined> {
-    return (await this.createCommentOutcome(files, srId, text, inDelayed, idempotencyKey)).data ?? undefined;
+  async createComment(...call: Parameters<CommentActionCubit['createCommentOutcome']>): Promise<string | undefined> {
+    return (await this.createCommentOutcome(...call)).data ?? undefined;
   }
 
   /**

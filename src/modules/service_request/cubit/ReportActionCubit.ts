@@ -33,15 +33,8 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
    * `idempotencyKey` names this one creation in every attempt: made here for a tap, the queued
    * item's own for a replay.
    */
-  async createReport(
-    files: readonly PickedFile[],
-    srId: string,
-    status: ServiceRequestStatus,
-    text: string,
-    inDelayed = false,
-    idempotencyKey = newIdempotencyKey(),
-  ): Promise<string | undefined> {
-    return (await this.createReportOutcome(files, srId, status, text, inDelayed, idempotencyKey)).data ?? undefined;
+  async createReport(...call: Parameters<ReportActionCubit['createReportOutcome']>): Promise<string | undefined> {
+    return (await this.createReportOutcome(...call)).data ?? undefined;
   }
 
   /**
