@@ -112,7 +112,7 @@ test("the profile counts the signed-in staff member's waiting items and the outb
   await expect(cards.nth(2)).toHaveText('Повреждённая запись');
   await expect(topPage(page)).not.toContainText('Чужой комментарий');
   await expect(topPage(page)).not.toContainText('Тайный текст');
-  await expect(topPage(page).getByText('Ещё 1 записей другого сотрудника ждут его входа')).toBeVisible();
+  await expect(topPage(page).getByText('Ещё 1 запись другого сотрудника ждёт его входа')).toBeVisible();
 
   // Swiped away and confirmed, the first one leaves the queue; the others stay as they were.
   await swipe(page, cards.nth(0), 0.9, 0.1);

@@ -6,6 +6,7 @@ import { SwipeToDelete } from '../../service_request/widgets/SwipeToDelete';
 import { OutboxCubit } from '../cubit/OutboxCubit';
 import type { OutboxEntry } from '../cubit/OutboxState';
 import { KIND_NAMES, OutboxCard } from './OutboxCard';
+import { othersWaitingText } from './othersWaitingText';
 
 /** The shadow of a notification card, on the frame that the swipe slides the card within. */
 function CardPlace({ children }: { readonly children: ReactNode }) {
@@ -48,7 +49,7 @@ export function OutboxList({ entries, othersWaiting, confirm }: OutboxListProps)
       ))}
       {othersWaiting > 0 && (
         <p style={{ ...ZARTextTheme.regular14px, color: ZARColors.secondaryText, margin: '5px 5px 15px' }}>
-          {`Ещё ${othersWaiting} записей другого сотрудника ждут его входа`}
+          {othersWaitingText(othersWaiting)}
         </p>
       )}
     </>
