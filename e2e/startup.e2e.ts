@@ -22,7 +22,9 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByRole('button', { name: 'Войти в систему' })).toBeVisible();
     await expectIonElementsDefined(page);
-    expect((await service.calls()).filter((call) => call.path.includes('/users'))).toEqual([]);
+    // Nobody is signed in: the service is asked nothing, not even what it could only refuse.
+    await page.waitForLoadState('networkidle');
+    expect(await service.calls()).toEqual([]);
 
     // The blank first screen was removed from below sign-in: going back leaves the app.
     await page.goBack();

@@ -63,12 +63,17 @@ function loadedDelayedQueries(): DelayedQueriesCubit {
 /**
  * The notifications holder starts with their first page, asked for once the first screen has
  * painted: the call needs the HTTP client's axios part, which a start on sign-in would otherwise
- * fetch and evaluate before its first text.
+ * fetch and evaluate before its first text. With nobody signed in by then it is not asked for at
+ * all: the service could only refuse it, and signing in loads the page afresh anyway.
  */
 function createNotificationCubit(client: DioClient): NotificationCubit {
   const cubit = new NotificationCubit(new NotificationsApiImpl(client));
-  afterFirstPaint(() => void cubit.getNotifications());
+  afterFirstPaint(() => void loadWhenSignedIn(cubit));
   return cubit;
+}
+
+async function loadWhenSignedIn(cubit: NotificationCubit): Promise<void> {
+  if ((await Storage.getToken()) !== null) await cubit.getNotifications();
 }
 
 /** The root: the one HTTP client, the shared state holders, the banner host and the routes. */
