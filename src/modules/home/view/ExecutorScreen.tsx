@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { useHolderState, useStateHolder } from '../../../bloc/react';
-import { ZARColors } from '../../../theme/ZARColors';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
-import { ProgressRing } from '../../../widgets/ProgressRing';
+import { PageLoading } from '../../../widgets/PageLoading';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
 import { UserCubit } from '../../profile/cubit/UserCubit';
 import { UserFailure, UserSuccess } from '../../profile/cubit/UserState';
@@ -36,11 +35,7 @@ export function ExecutorScreen({ id }: ExecutorScreenProps) {
   } else if (state instanceof UserFailure) {
     body = <ErrorLoading onRetry={load} />;
   } else {
-    body = (
-      <div style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ProgressRing size={36} strokeWidth={4} color={ZARColors.brandBlue} />
-      </div>
-    );
+    body = <PageLoading />;
   }
 
   return <ZARScaffold title="Профиль сотрудника" hasBackButton body={body} />;

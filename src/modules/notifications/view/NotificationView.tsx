@@ -6,7 +6,7 @@ import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { useNotifications } from '../../../utils/notifications/notificationsHost';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
-import { ProgressRing } from '../../../widgets/ProgressRing';
+import { PageLoading } from '../../../widgets/PageLoading';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
 import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
 import { NotificationActionCubit } from '../cubit/NotificationActionCubit';
@@ -82,11 +82,7 @@ export function NotificationView() {
   } else if (state.status === NotificationStatus.failure) {
     body = <ErrorLoading onRetry={reload} />;
   } else {
-    body = (
-      <div style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ProgressRing size={36} strokeWidth={4} color={ZARColors.brandBlue} />
-      </div>
-    );
+    body = <PageLoading />;
   }
 
   return (

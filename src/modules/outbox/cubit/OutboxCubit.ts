@@ -47,12 +47,14 @@ export class OutboxCubit extends Cubit<OutboxState> {
   async refresh(): Promise<void> {
     const reading = ++this.readings;
     try {
-      const [queue, setAside, staffId, requests] = await Promise.all([
+      const [queue, setAside, staffId] = await Promise.all([
         Storage.getDelayedQueries(),
         Storage.getSetAsideQueries(),
         signedInStaffId(),
-        keptRequests(),
       ]);
+      // The kept list is parsed only for cards to name requests on: this runs at every start and
+      // every queue change, and mostly nothing of the staff member waits.
+      const requests = queue.some((query) => query.isSentFor(staffId)) ? await keptRequests() : [];
       if (reading !== this.readings) return;
       const { entries, othersWaiting } = outboxEntries({
         queue,

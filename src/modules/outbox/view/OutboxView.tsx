@@ -7,7 +7,7 @@ import { useNotifications } from '../../../utils/notifications/notificationsHost
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
-import { ProgressRing } from '../../../widgets/ProgressRing';
+import { PageLoading } from '../../../widgets/PageLoading';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
 import { useConfirmDialog } from '../../service_request/widgets/ConfirmDialog';
 import { OutboxCubit } from '../cubit/OutboxCubit';
@@ -48,11 +48,7 @@ export function OutboxView() {
   if (state.status === 'failure' && state.entries.length === 0) {
     body = <ErrorLoading onRetry={() => void outbox.refresh()} />;
   } else if (state.status === 'loading') {
-    body = (
-      <Centred>
-        <ProgressRing size={36} strokeWidth={4} color={ZARColors.brandBlue} />
-      </Centred>
-    );
+    body = <PageLoading />;
   } else if (state.entries.length === 0 && state.othersWaiting === 0) {
     body = (
       <Centred>

@@ -2,11 +2,10 @@ import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@i
 import { RouteNames } from '../../../app/RouteNames';
 import { useHolderState, useStateHolder } from '../../../bloc/react';
 import type { User } from '../../../models/User';
-import { ZARColors } from '../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
-import { ProgressRing } from '../../../widgets/ProgressRing';
+import { PageLoading } from '../../../widgets/PageLoading';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
 import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
 import { OutboxSection } from '../../outbox/widgets/OutboxSection';
@@ -48,11 +47,7 @@ export function ProfileView() {
   if (state instanceof UserSuccess) body = <Profile user={state.user} onRefresh={reload} />;
   else if (state instanceof UserFailure) body = <ErrorLoading onRetry={reload} />;
   else {
-    body = (
-      <div style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ProgressRing size={36} strokeWidth={4} color={ZARColors.brandBlue} />
-      </div>
-    );
+    body = <PageLoading />;
   }
 
   return (

@@ -12,7 +12,7 @@ import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { useNotifications } from '../../../utils/notifications/notificationsHost';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
-import { ProgressRing } from '../../../widgets/ProgressRing';
+import { PageLoading } from '../../../widgets/PageLoading';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
 import { PageAddresses } from '../../../app/PageAddresses';
@@ -247,11 +247,7 @@ export function ServiceRequestScreen({ id }: { readonly id: string }) {
   } else if (state instanceof ServiceRequestFailure) {
     body = <ErrorLoading onRetry={() => void requestCubit.getSR(id)} />;
   } else {
-    body = (
-      <div style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ProgressRing size={36} strokeWidth={4} color={ZARColors.brandBlue} />
-      </div>
-    );
+    body = <PageLoading />;
   }
 
   return (
