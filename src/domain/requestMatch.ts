@@ -70,8 +70,8 @@ function executorIdOf(request: ServiceRequest): string | undefined {
 
 /**
  * From the start of the first day to the last millisecond of the last, in the device's time, both
- * ends included; one date alone is that one day, and reversed dates are put in order, as the
- * service does with the bounds it is sent. An undated request is outside every range.
+ * ends included; one date alone is that one day. Bounds sent the wrong way round are put in
+ * order, as the service does. An undated request is outside every range.
  */
 function createdBetween(start: LocalDateTime | undefined, end: LocalDateTime | undefined): Test | undefined {
   const first = start ?? end;
