@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bearer, signIn, startTestServer, type TestServer } from '../../server/testing/testServer';
+import type { ServiceRequestsAgg } from '../models/aggregations';
 import { DatesRange } from '../models/DatesRange';
 import { Filters } from '../models/Filters';
 import { LocalDateTime } from '../models/LocalDateTime';
@@ -9,6 +10,7 @@ import { PaginationResponse } from '../models/PaginationResponse';
 import { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
 import { serviceRequestListQuery } from '../models/serviceRequestListQuery';
+import { Role } from '../models/Role';
 import { User } from '../models/User';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../test/stores';
@@ -106,7 +108,9 @@ function casesOver(all: readonly ServiceRequest[], kept: readonly ServiceRequest
     {
       name: 'a staff member without an id',
       query: '',
-      filters: everyStatus.copyWith({ users: new FilterUsers({ chosenList: [new User({ name: 'Без номера' })] }) }),
+      filters: everyStatus.copyWith({
+        users: new FilterUsers({ chosenList: [new User({ name: 'Без номера', role: Role.executor })] }),
+      }),
     },
     {
       name: 'a creation period of four days',
@@ -134,7 +138,7 @@ describe.each(['admin', 'executor'])('the kept requests offline, for %s', (login
     const kept = all.filter((_, index) => index % 2 === 0);
     cases = casesOver(all, kept);
     await openFakeStores();
-    await Storage.addServiceRequest(new PaginationResponse({ data: kept, aggregations: undefined }));
+    await Storage.addServiceRequest(new PaginationResponse<ServiceRequest, ServiceRequestsAgg>({ data: kept }));
     await vi.waitFor(async () => expect((await Storage.getServiceRequest()).data).toHaveLength(kept.length));
   });
 

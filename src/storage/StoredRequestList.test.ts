@@ -17,7 +17,11 @@ const { created, inProgress, completed } = ServiceRequestStatus;
 const KEY = 'serviceRequests';
 
 /** Request n was made n minutes after the first, so a higher number is newer. */
-function request(n: number, status = created, extra: Partial<ConstructorParameters<typeof ServiceRequest>[0]> = {}) {
+function request(
+  n: number,
+  status: ServiceRequestStatus = created,
+  extra: Partial<ConstructorParameters<typeof ServiceRequest>[0]> = {},
+) {
   return new ServiceRequest({
     id: `sr-${n}`,
     number: String(1000 + n),
