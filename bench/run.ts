@@ -2,12 +2,14 @@ import { commentStoreFigures } from './commentStore';
 import { formatReading, type Reading } from './figure';
 import { httpClientFigures } from './httpClient';
 import { listScrollFigures } from './listScroll';
+import { offlineListFigures } from './offlineList';
 import { requestListFigures } from './requestList';
 import { startupFigures } from './startup';
 
 const benchmarks: readonly (() => Promise<Reading[]>)[] = [
   commentStoreFigures,
   requestListFigures,
+  offlineListFigures,
   listScrollFigures,
   startupFigures,
   httpClientFigures,

@@ -256,15 +256,23 @@ test('an empty answer shows "Список пуст"; a failed one with nothing s
   await expect(shownPage(page).getByText('Список пуст')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('empty.png') });
 
-  // The empty answer is now the stored copy, so a failure has nothing to fall back to.
+  // The device keeps the requests of the first load, and none of them holds the text either.
   await service.outage('error');
   await shownPage(page).getByRole('button', { name: 'Обновить' }).click();
+  await expect
+    .poll(async () => (await service.calls()).filter((call) => call.status === 503).length)
+    .toBeGreaterThan(0);
+  await expect(shownPage(page).getByText('Список пуст')).toBeVisible();
+
+  // With nothing kept on the device, the failure has nothing to fall back to.
+  await page.evaluate(() => window.localStorage.removeItem('zar:serviceRequests'));
+  await page.reload();
   await expect(shownPage(page).getByText('Ошибка загрузки')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('failed.png') });
 
   await service.outage('off');
   const before = (await service.calls()).length;
   await shownPage(page).getByRole('button', { name: 'Повторить' }).click();
-  await expect(shownPage(page).getByText('Список пуст')).toBeVisible();
-  expect((await callsSince(service, before)).map((call) => [call.page, call.query])).toEqual([[1, 'Такой заявки нет']]);
+  await expect.poll(async () => (await shownNumbers(page)).length).toBeGreaterThan(0);
+  expect((await callsSince(service, before)).map((call) => [call.page, call.query])).toEqual([[1, '']]);
 });

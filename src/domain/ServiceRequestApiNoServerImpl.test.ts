@@ -359,16 +359,27 @@ describe('the lists offline', () => {
     }),
   });
 
-  it('answer the whole cached request list whatever the page, search text and filter', async () => {
-    await openFakeStores();
-    await Storage.addServiceRequest(cached);
-    const filter = Filters.withEmpty(new FilterStatus({ chosenList: [ServiceRequestStatus.completed] }));
-    const result = await new ServiceRequestApiNoServerImpl().getServiceRequestList(5, 'нет такого', filter);
-    expect(result.data?.toJson()).toEqual(cached.toJson());
+  it("answer the stored requests that match, whatever the page, with the service's last counters", async () => {
+    await openFakeStores({ serviceRequests: JSON.stringify(cached.toJson()) });
+    const api = new ServiceRequestApiNoServerImpl();
+    const newOnes = Filters.withEmpty(new FilterStatus({ chosenList: [ServiceRequestStatus.created] }));
+    const done = Filters.withEmpty(new FilterStatus({ chosenList: [ServiceRequestStatus.completed] }));
+
+    const found = await api.getServiceRequestList(5, '', newOnes);
+    const none = await api.getServiceRequestList(1, 'нет такого', null);
+    const noneDone = await api.getServiceRequestList(1, '', done);
+
+    expect(found.data?.data.map((item) => item.id)).toEqual(['b', 'a']);
+    expect(found.data?.aggregations?.toJson()).toEqual(cached.aggregations?.toJson());
+    expect([none.isSuccess, none.data?.data, noneDone.isSuccess, noneDone.data?.data]).toEqual([true, [], true, []]);
   });
 
-  it('fail with an empty text when no request list is cached', async () => {
-    await openFakeStores();
+  it.each([
+    ['no request list is stored', {}],
+    ['the stored list holds no request', { serviceRequests: JSON.stringify({ ...cached.toJson(), data: [] }) }],
+    ['the stored list cannot be read', { serviceRequests: '{"data": [' }],
+  ])('fail with an empty text when %s', async (_case, stored) => {
+    await openFakeStores(stored);
     const result = await new ServiceRequestApiNoServerImpl().getServiceRequestList(1, '', null);
     expect([result.isSuccess, result.error]).toEqual([false, '']);
   });

@@ -22,6 +22,7 @@ import { Storage } from '../storage/Storage';
 import { newIdempotencyKey } from './idempotencyKey';
 import { inKeepingTurn, startReleasingUnusedPhotos } from './keptPhotoTurns';
 import { makeLocalId, type RandomSource } from './localId';
+import { matchingRequests } from './requestMatch';
 import type { PickedFile, ServiceRequestApi } from './ServiceRequestApi';
 import { signedInStaffId } from './signedInStaffId';
 
@@ -51,11 +52,27 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
     return this.devicePhotos ?? platform().keptPhotos;
   }
 
-  /** The list loaded last, whatever the page, search text and filter asked for. */
-  async getServiceRequestList(_page: number, _query: string, _filter?: Filters | null) {
+  /**
+   * The stored requests that the service would list for the search text and filter, all at once
+   * and newest first, with the service's last counters (its totals, not those of the stored ones).
+   * Fails when the device keeps no requests at all; none that match is an empty page.
+   */
+  async getServiceRequestList(_page: number, query: string, filter?: Filters | null) {
     try {
-      return Result.success(await Storage.getServiceRequest());
+      const stored = await Storage.getServiceRequest();
+      if (stored.data.length === 0) return Result.failure<never>('');
+      const found = matchingRequests(stored.data, query, filter);
+      return Result.success(
+        new PaginationResponse({
+          total: found.length,
+          limit: stored.limit,
+          page: stored.page,
+          data: found,
+          aggregations: stored.aggregations,
+        }),
+      );
     } catch {
+      // Nothing stored, or nothing readable: there is no list to answer from.
       return Result.failure<never>('');
     }
   }

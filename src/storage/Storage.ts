@@ -15,6 +15,7 @@ export class Storage {
   static readonly setUser = profile.setUser;
   static readonly removeUser = profile.removeUser;
   static readonly addServiceRequest = requests.addServiceRequest;
+  static readonly keepServiceRequest = requests.keepServiceRequest;
   static readonly getServiceRequest = requests.getServiceRequest;
   static readonly clearServiceRequests = requests.clearServiceRequests;
   static readonly addComments = requests.addComments;

@@ -452,9 +452,8 @@ describe('the request cache', () => {
     await expect(Storage.getServiceRequest()).rejects.toThrow();
   });
 
-  it('fails to read a list stored without counters', async () => {
-    await openFakeStores();
-    await Storage.addServiceRequest(new PaginationResponse({ total: 1, data: [request] }));
+  it('fails to read a list stored with an empty counter block', async () => {
+    await openFakeStores({ serviceRequests: JSON.stringify({ ...page.toJson(), $aggregations: {} }) });
     await expect(Storage.getServiceRequest()).rejects.toThrow();
   });
 });

@@ -1,13 +1,13 @@
 import { Comment } from '../models/Comment';
 import { FiltersState } from '../models/FiltersState';
 import type { NoInternetQuery } from '../models/NoInternetQuery';
-import { PaginationResponse } from '../models/PaginationResponse';
-import type { ServiceRequestsAgg } from '../models/aggregations';
-import { ServiceRequest } from '../models/ServiceRequest';
+import type { PaginationResponse } from '../models/PaginationResponse';
+import type { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import { DelayedQueue, setAsideItems, storedQueueTexts, type QueuingOutcome, type QueuingPlan } from './delayedQueue';
 import { ItemPageDocument } from './ItemPageDocument';
 import { KeyedQueue } from './KeyedQueue';
+import { StoredRequestList, type MergeOutcome, type ServiceRequestPage } from './StoredRequestList';
 import { stores } from './stores';
 
 const SERVICE_REQUESTS = 'serviceRequests';
@@ -18,26 +18,36 @@ const changes = new KeyedQueue();
 const comments = new ItemPageDocument('comments', Comment, changes);
 const reports = new ItemPageDocument('reports', ServiceRequestReport, changes);
 const queue = new DelayedQueue(changes);
+const serviceRequests = new StoredRequestList(SERVICE_REQUESTS, changes);
 
-export type ServiceRequestPage = PaginationResponse<ServiceRequest, ServiceRequestsAgg>;
+export type { ServiceRequestPage };
 
-/** Keeps the list loaded last; the write is not awaited. */
+/**
+ * Adds a loaded page of the list to the requests the device keeps, with the page's figures and
+ * counters (a page without counters keeps the stored ones). The write is not awaited.
+ */
 export function addServiceRequest(page: ServiceRequestPage): Promise<void> {
-  startWrite(SERVICE_REQUESTS, () => JSON.stringify(page.toJson()));
+  const { total, limit, aggregations } = page;
+  void serviceRequests
+    .merge(page.data, { total, limit, page: page.page, aggregations })
+    .then(reportRefusedWrite, reportLostWrite);
   return Promise.resolve();
 }
 
-/** The list loaded last; fails when none is stored or it cannot be read (a stored page with an empty counter block among them). */
-export function getServiceRequest(): Promise<ServiceRequestPage> {
-  // Nothing stored reads as the empty text, which is no JSON document.
-  return answer(() =>
-    PaginationResponse.fromJson(JSON.parse(stores().keyValue.get(SERVICE_REQUESTS) ?? ''), ServiceRequest),
-  );
+/** Adds one request the device has read or changed; the stored counters stay. The write is not awaited. */
+export function keepServiceRequest(request: ServiceRequest): Promise<void> {
+  void serviceRequests.merge([request]).then(reportRefusedWrite, reportLostWrite);
+  return Promise.resolve();
 }
 
-/** Settles once the device has dropped the list; sign-in starts it without waiting, so a refusal is only logged. */
+/** Every request the device keeps, newest first; fails when none is stored or it cannot be read. */
+export function getServiceRequest(): Promise<ServiceRequestPage> {
+  return answer(() => serviceRequests.read());
+}
+
+/** Settles once the device has dropped the requests; its callers do not wait, so a refusal is only logged. */
 export async function clearServiceRequests(): Promise<void> {
-  await stores().keyValue.remove(SERVICE_REQUESTS).catch(reportLostWrite);
+  await serviceRequests.clear().catch(reportLostWrite);
 }
 
 export function addComments(items: readonly (Comment | null | undefined)[]): Promise<boolean> {
@@ -154,6 +164,10 @@ function startWrite(key: string, encode: () => string): void {
   } catch (error) {
     reportLostWrite(error);
   }
+}
+
+function reportRefusedWrite(outcome: MergeOutcome): void {
+  if (outcome === 'refused') reportLostWrite(new Error('the device refused the request list'));
 }
 
 function reportLostWrite(error: unknown): void {

@@ -8,11 +8,13 @@ export interface SignOutSteps {
 }
 
 /**
- * Ends the session on this device only: nothing is sent to the service, and the filters, the
- * stored requests and the queue of unsent comments and reports stay. No step is awaited.
+ * Ends the session on this device only: nothing is sent to the service. The requests the device
+ * keeps go, since the next person to sign in on this phone may see other requests; the filters
+ * and the queue of unsent comments and reports stay. No step is awaited.
  */
 export function signOut({ resetSharedState, openSignIn }: SignOutSteps): void {
   void Storage.removeTokens();
+  void Storage.clearServiceRequests();
   for (const reset of resetSharedState) reset();
   openSignIn();
 }

@@ -36,6 +36,8 @@ const { loading, success, failure } = ServiceRequestStateStatus;
 const REQUESTS = Array.from({ length: 25 }, (_, index) => requestJson(index + 1));
 
 const newOnly = Filters.withEmpty(new FilterStatus({ chosenList: [ServiceRequestStatus.created] }));
+const inProgressOnly = Filters.withEmpty(new FilterStatus({ chosenList: [ServiceRequestStatus.inProgress] }));
+const everyStatus = Filters.withEmpty(new FilterStatus());
 
 function deferred(): { promise: Promise<void>; release: () => void } {
   let release = () => {};
@@ -224,7 +226,8 @@ describe('paging', () => {
 
     expect(bloc.state).toBe(refreshed);
     expect([ids(refreshed), refreshed.page]).toEqual([idsOf(4, 13), 2]);
-    expect(await storedIds()).toEqual(idsOf(4, 13));
+    // The device keeps both first pages, and nothing of the dropped one.
+    expect(await storedIds()).toEqual(idsOf(1, 13));
   });
 
   it('a failed further page fails the list and keeps what it shows, without the stored copy', async () => {
@@ -280,6 +283,40 @@ describe('without the service', () => {
 
     expect(service.calls.at(-1)?.page).toBe(1);
     expect([state.page, ids(state)]).toEqual([2, idsOf(1, 10)]);
+  });
+
+  it("shows on each tab only the stored requests of its status and search, newest first, with the service's counters", async () => {
+    const statuses = ['created', 'inProgress', 'completed'] as const;
+    const mixed = Array.from({ length: 9 }, (_, index) => requestJson(index + 1, { status: statuses[index % 3] }));
+    service.reply = (call) => pageOf(mixed, call, { created: 30, inProgress: 20, completed: 10, decline: 0 });
+    await firstPage(tab(AllServiceRequestBloc).bloc);
+    service.reply = () => ({ kind: 'refuse' });
+
+    const inWork = tab(InProgressServiceRequestBloc).bloc;
+    inWork.add(new PageChanged({ refresh: true, text: '', filters: inProgressOnly }));
+    const shown = await settled(inWork);
+    expect([shown.status, shown.page, shown.canLoadMore, ids(shown)]).toEqual([
+      success,
+      -1,
+      false,
+      ['sr-2', 'sr-5', 'sr-8'],
+    ]);
+    expect(shown.aggregation.inProgress.total).toBe(20);
+
+    const searched = tab(AllServiceRequestBloc).bloc;
+    searched.add(new PageChanged({ refresh: true, text: ' ЗАЯВКА 7:', filters: everyStatus }));
+    expect(ids(await settled(searched))).toEqual(['sr-7']);
+  });
+
+  it('shows "Список пуст" when stored requests are kept but none matches', async () => {
+    await firstPage(tab().bloc);
+    service.reply = () => ({ kind: 'refuse' });
+    const { bloc } = tab(InProgressServiceRequestBloc);
+
+    bloc.add(new PageChanged({ refresh: true, text: '', filters: inProgressOnly }));
+    const state = await settled(bloc);
+
+    expect([state.status, state.page, state.canLoadMore, state.results]).toEqual([success, -1, false, []]);
   });
 
   it.each([

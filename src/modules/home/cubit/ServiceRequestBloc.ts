@@ -135,7 +135,8 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
     const stored = await this.offline.getServiceRequestList(1, text, filters);
     if (isStale()) return;
     const copy = stored.isSuccess ? stored.data : null;
-    if (copy !== null && copy.data.length > 0 && this.state.page <= 1) {
+    // The stored requests that match, none of them too ("Список пуст"); the offline answer fails when none are kept.
+    if (copy !== null && this.state.page <= 1) {
       emit(
         this.state.copyWith({
           status: ServiceRequestStateStatus.success,
@@ -168,13 +169,14 @@ export class ServiceRequestBloc extends Bloc<ServiceRequestEvent, ServiceRequest
         availableFilters: this.state.availableFilters.length === 0 ? (page.filters ?? []) : this.state.availableFilters,
       }),
     );
+    // The earlier pages are stored already; the device adds this one to every request it keeps.
     void Storage.addServiceRequest(
       new PaginationResponse({
         total: page.total,
         limit: page.limit,
         page: page.page,
         aggregations: aggregation,
-        data: results,
+        data: page.data,
       }),
     );
   }

@@ -107,6 +107,34 @@ describe('getSR', () => {
       expect(cubit.state).toBeInstanceOf(ServiceRequestFailure);
     });
 
+    it('shows a request opened before, not in any list, and the status it was moved to on the device', async () => {
+      const executor = await signedIn(server, 'executor');
+      const request = await findRequest(server, executor, (found) => found.status === ServiceRequestStatus.inProgress);
+      const opened = new ServiceRequestCubit(executor.api);
+      await opened.getSR(request.id);
+      opened.updateSR(request.copyWith({ status: ServiceRequestStatus.completed }));
+      await opened.close();
+      await outage(server, 'error');
+      const later = new ServiceRequestCubit(executor.api);
+
+      await later.getSR(request.id);
+
+      expect([shown(later)?.number, shown(later)?.status]).toEqual([request.number, ServiceRequestStatus.completed]);
+      expect((await Storage.getServiceRequest()).data.map((kept) => kept.id)).toEqual([request.id]);
+    });
+
+    it('keeps nothing of a request that answers after its screen was closed', async () => {
+      const executor = await signedIn(server, 'executor');
+      const request = await findRequest(server, executor, () => true);
+      const cubit = new ServiceRequestCubit(executor.api);
+
+      const opening = cubit.getSR(request.id);
+      await cubit.close();
+      await opening;
+
+      await expect(Storage.getServiceRequest()).rejects.toThrow();
+    });
+
     it('keeps the request shown, with its local update, when it is loaded again', async () => {
       const executor = await signedIn(server, 'executor');
       const request = await findRequest(server, executor, (found) => found.status === ServiceRequestStatus.inProgress);

@@ -12,8 +12,9 @@ import {
 
 /**
  * Holds the request of one request screen: fetched from the service (and marked viewed there), or
- * the copy in the stored list when the service cannot be reached, or a local update after a
- * status step or a new comment.
+ * the copy the device keeps when the service cannot be reached, or a local update after a status
+ * step or a new comment. Every request it shows is kept on the device as shown, so that it opens
+ * offline later, in the lists of its new status too.
  */
 export class ServiceRequestCubit extends Cubit<ServiceRequestCubitState> {
   constructor(private readonly api: ServiceRequestApiImpl) {
@@ -26,7 +27,7 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestCubitState> {
     if (fetched.isSuccess && fetched.data !== null) {
       // A failed view mark changes nothing; the request shown is the one read before the mark.
       await this.api.viewServiceRequest(id);
-      this.emit(new ServiceRequestSuccess(fetched.data));
+      this.show(fetched.data);
       return;
     }
     // A reload that fails keeps the request shown, with its local updates: the reload on the
@@ -37,13 +38,19 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestCubitState> {
   }
 
   updateSR(request: ServiceRequest): void {
-    this.emit(new ServiceRequestSuccess(request));
+    this.show(request);
   }
 
   /** Shows one comment more on `request`, after a comment was created on the service. */
   commentCountAddition(request: ServiceRequest): void {
     const aggs = new ServiceRequestAgg({ reports: request.aggs.reports, comments: request.aggs.comments + 1 });
-    this.emit(new ServiceRequestSuccess(request.copyWith({ aggs })));
+    this.show(request.copyWith({ aggs }));
+  }
+
+  private show(request: ServiceRequest): void {
+    if (this.isClosed) return;
+    void Storage.keepServiceRequest(request);
+    this.emit(new ServiceRequestSuccess(request));
   }
 }
 
