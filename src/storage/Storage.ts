@@ -10,6 +10,9 @@ export class Storage {
   static readonly getToken = session.getToken;
   static readonly getRefreshToken = session.getRefreshToken;
   static readonly setTokens = session.setTokens;
+  static readonly renewTokens = session.renewTokens;
+  static readonly currentSession = session.currentSession;
+  static readonly isCurrentSession = session.isCurrentSession;
   static readonly removeTokens = session.removeTokens;
   static readonly getUser = profile.getUser;
   static readonly setUser = profile.setUser;
