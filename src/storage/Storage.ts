@@ -15,6 +15,8 @@ export class Storage {
   static readonly isCurrentSession = session.isCurrentSession;
   static readonly removeTokens = session.removeTokens;
   static readonly getUser = profile.getUser;
+  static readonly getUserOf = profile.getUserOf;
+  static readonly removeUserUnlessOf = profile.removeUserUnlessOf;
   static readonly setUser = profile.setUser;
   static readonly removeUser = profile.removeUser;
   static readonly addServiceRequest = requests.addServiceRequest;
