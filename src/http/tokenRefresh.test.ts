@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, resetTestServer, signIn, startTestServer, subjectOf, type TestServer } from '../../server/testing/testServer';
+import {
+  control,
+  resetTestServer,
+  signIn,
+  startTestServer,
+  subjectOf,
+  type TestServer,
+} from '../../server/testing/testServer';
 import { firstRoute } from '../app/firstRoute';
 import { RouteNames } from '../app/RouteNames';
 import { FakeKeyValueBackend } from '../platform/keyValue';

@@ -17,11 +17,7 @@ export type RefreshOutcome = boolean | null;
  * request waiting for it gets its answer. Nothing of the exchange is logged: both directions
  * carry tokens. The new pair is stored only while the session `of` lasts.
  */
-export async function refreshTokens(
-  address: string,
-  of: number,
-  timeouts?: ExchangeTimeouts,
-): Promise<RefreshOutcome> {
+export async function refreshTokens(address: string, of: number, timeouts?: ExchangeTimeouts): Promise<RefreshOutcome> {
   try {
     const refreshToken = await Storage.getRefreshToken();
     // Read after a sign-in, it would be the next member's token: spent on a refresh whose

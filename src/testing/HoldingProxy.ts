@@ -30,7 +30,13 @@ export async function startHoldingProxy(serviceOrigin: string, apiPath = '/v1/mo
     const path = (incoming.url ?? '').split('?')[0] ?? '';
     const hold = holds.find((candidate) => path.endsWith(candidate.pathEnd));
     const upstream = forward(
-      { host: target.hostname, port: target.port, method: incoming.method, path: incoming.url, headers: incoming.headers },
+      {
+        host: target.hostname,
+        port: target.port,
+        method: incoming.method,
+        path: incoming.url,
+        headers: incoming.headers,
+      },
       (answer: IncomingMessage) => {
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -3,10 +3,17 @@ import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationsApiImpl } from '../../../domain/NotificationsApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { answerJson, startTestService, type ReceivedRequest, type TestService } from '../../../http/testService';
+import {
+  answerJson,
+  startTestService,
+  validToken,
+  type ReceivedRequest,
+  type TestService,
+} from '../../../http/testService';
 import { EntityType } from '../../../models/EntityType';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { Notifications } from '../../../models/Notifications';
+import { Storage } from '../../../storage/Storage';
 import { openFakeStores } from '../../../test/stores';
 import { NotificationCubit } from './NotificationCubit';
 import { NotificationState, NotificationStatus } from './NotificationState';
@@ -165,6 +172,21 @@ describe('getNotifications', () => {
     await nextPage;
 
     expect([resultIds(cubit.state), cubit.state.page, cubit.state.unreadCount]).toEqual([['n50'], 2, 1]);
+  });
+
+  it('drops a page of the previous member that answers after the next one signed in', async () => {
+    await Storage.setTokens(validToken('member-a'), 'refresh-a');
+    const release = pages.holdBack(pageJson(ids(10), { unread: 5 }));
+    const { cubit, states } = notificationCubit();
+    const load = cubit.getNotifications();
+    await expect.poll(() => pages.requests.length).toBe(1);
+
+    await Storage.setTokens(validToken('member-b'), 'refresh-b');
+    release();
+    await load;
+
+    expect(states.map((state) => state.status)).toEqual([NotificationStatus.loading]);
+    expect([resultIds(cubit.state), cubit.state.unreadCount]).toEqual([[], 0]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../bloc/Cubit';
 import type { NotificationsApiImpl } from '../../../domain/NotificationsApiImpl';
 import type { Notifications } from '../../../models/Notifications';
+import { Storage } from '../../../storage/Storage';
 import { NotificationState, NotificationStatus } from './NotificationState';
 
 /** Notifications are asked for ten at a time. */
@@ -23,11 +24,13 @@ export class NotificationCubit extends Cubit<NotificationState> {
   async getNotifications({ refresh = false }: GetNotificationsOptions = {}): Promise<void> {
     if (refresh) this.generation += 1;
     const load = this.generation;
+    const session = Storage.currentSession();
     const page = refresh ? 1 : this.state.page;
     this.emit(this.state.copyWith({ status: NotificationStatus.loading, results: refresh ? [] : undefined, page }));
     const answer = await this.api.getNotifications(NOTIFICATION_PAGE_LIMIT, page);
-    // A page asked for before a refresh or a sign-out would put old records into the new list.
-    if (load !== this.generation) return;
+    // A page asked for before a refresh, a sign-out or another sign-in would put old records,
+    // perhaps another member's, into the new list.
+    if (load !== this.generation || !Storage.isCurrentSession(session)) return;
     if (!answer.isSuccess || answer.data === null) {
       this.emit(this.state.copyWith({ status: NotificationStatus.failure }));
       return;
