@@ -188,6 +188,21 @@ describe('getNotifications', () => {
     expect(states.map((state) => state.status)).toEqual([NotificationStatus.loading]);
     expect([resultIds(cubit.state), cubit.state.unreadCount]).toEqual([[], 0]);
   });
+
+  it("shows none of the previous member's unread count when the next one's first page fails", async () => {
+    await Storage.setTokens(validToken('member-a'), 'refresh-a');
+    pages.answer(200, pageJson(ids(10), { unread: 5 }));
+    const { cubit } = notificationCubit();
+    await cubit.getNotifications();
+    cubit.clearNotifs();
+    expect(cubit.state.unreadCount).toBe(5);
+
+    await Storage.setTokens(validToken('member-b'), 'refresh-b');
+    pages.answer(500, { message: 'Сервис временно недоступен' });
+    await cubit.getNotifications({ refresh: true });
+
+    expect([cubit.state.status, cubit.state.unreadCount]).toEqual([NotificationStatus.failure, 0]);
+  });
 });
 
 describe('updateOneNotification', () => {
