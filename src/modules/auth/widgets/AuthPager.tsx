@@ -13,7 +13,9 @@ const SLIDE = 'transform 300ms ease-in-out';
 export function AuthPager({ page, pages, height }: AuthPagerProps) {
   return (
     <div style={{ height, overflow: 'hidden' }}>
-      <div style={{ display: 'flex', height: '100%', transform: `translateX(${-100 * page}%)`, transition: SLIDE }}>
+      <div
+        style={{ display: 'flex', height: '100%', transform: `translateX(${-100 * page}%)`, transition: SLIDE }}
+      >
         {pages.map((content, index) => (
           <section
             // The pages are fixed: the index is their identity.
