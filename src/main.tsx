@@ -37,10 +37,12 @@ async function main(): Promise<void> {
   await crashReports.init(import.meta.env.VITE_SENTRY_DSN ?? '');
   // Like the phone, a start opens the screen the first screen chooses by the stored token, with
   // nothing below it. The choice is already made, so the router starts on it: no blank page is
-  // drawn and no second navigation follows. An address that names no screen is left to the
-  // route table, which answers it with sign-in.
+  // drawn and no second navigation follows. Without a session every address opens sign-in, the
+  // page of a request too: each of its calls could only be refused. Signed in, a page of a
+  // record opens as addressed, and an address that names no screen is left to the route table,
+  // which answers it with sign-in.
   const opened = window.location.pathname;
-  if (opened === '/' || (Object.values(RouteNames) as string[]).includes(opened)) {
+  if (startRoute === RouteNames.auth || opened === '/' || (Object.values(RouteNames) as string[]).includes(opened)) {
     window.history.replaceState(null, '', startRoute);
   }
   // Back from the bottom of the page stack leaves the app: on the phone by closing it, in a

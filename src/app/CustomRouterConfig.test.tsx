@@ -5,7 +5,8 @@ import { expiredToken } from '../http/testService';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../test/stores';
 import { mainScreen } from './firstScreens';
-import { signOutAfterRefusedRefresh, ZAR } from './ZAR';
+import { signOutAfterRefusedRefresh } from './sessionResets';
+import { ZAR } from './ZAR';
 
 const SIGN_IN = { name: 'Войти в систему' } as const;
 const MAIN_TITLE = 'Мои заявки';
@@ -75,15 +76,17 @@ describe('the first screen', () => {
 });
 
 describe('a refused token refresh', () => {
-  it('removes both tokens and ends on sign-in by way of the first screen', async () => {
+  it('removes both tokens and the kept profile, and ends on sign-in by way of the first screen', async () => {
+    await openFakeStores({ profile: JSON.stringify({ name: 'Иванов Пётр', role: 'executor', id: 'user-7' }) });
     await signedIn();
     openAt('/main');
     await screen.findByText(MAIN_TITLE);
 
-    await act(() => signOutAfterRefusedRefresh());
+    act(() => signOutAfterRefusedRefresh());
 
     expect(await screen.findByRole('button', SIGN_IN)).toBeInTheDocument();
     expect(window.location.pathname).toBe('/auth');
     expect([await Storage.getToken(), await Storage.getRefreshToken()]).toEqual([null, null]);
+    expect(await Storage.getUser()).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Provide, useStateHolder } from '../bloc/react';
 import { ConnectionCubit } from '../cubit/ConnectionCubit';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
@@ -24,28 +24,19 @@ import { LifeCycleManager } from '../utils/LifeCycleManager';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
 import { SignOutResetsContext } from '../widgets/useSignOut';
 import { AppRoutes } from './CustomRouterConfig';
-import { NavKeys } from './NavKeys';
 import { PushBanners } from './PushBanners';
-import { RouteNames } from './RouteNames';
+import { memberResets, SessionResets, signOutAfterRefusedRefresh } from './sessionResets';
 
-/** A refused token refresh ends the session: the first screen then finds no token and opens sign-in. */
-export async function signOutAfterRefusedRefresh(): Promise<void> {
-  await Storage.removeTokens();
-  NavKeys.key.current?.replace(RouteNames.initial);
-}
-
-/** What signing out from the page frame resets, in order: the user, the tab counters, the push registration, the notifications. */
+/** What ending a session resets; "Выйти" finds it in the context, the HTTP client's sign-out through `SessionResets`. */
 function SignOutResets({ children }: { readonly children: ReactNode }) {
-  const userCubit = useStateHolder(UserCubit);
-  const aggregationsCubit = useStateHolder(AggregationsCubit);
-  const pushCubit = useStateHolder(PushCubit);
-  const notificationCubit = useStateHolder(NotificationCubit);
-  const [resets] = useState(() => [
-    () => userCubit.quit(),
-    () => aggregationsCubit.clearAggs(),
-    () => pushCubit.exitUser(),
-    () => notificationCubit.clearNotifs(),
-  ]);
+  const user = useStateHolder(UserCubit);
+  const aggregations = useStateHolder(AggregationsCubit);
+  const push = useStateHolder(PushCubit);
+  const notifications = useStateHolder(NotificationCubit);
+  const [resets] = useState(() => memberResets({ user, aggregations, push, notifications }));
+  useEffect(() => {
+    SessionResets.current = resets;
+  }, [resets]);
   return <SignOutResetsContext value={resets}>{children}</SignOutResetsContext>;
 }
 
@@ -79,7 +70,7 @@ async function loadWhenSignedIn(cubit: NotificationCubit): Promise<void> {
 /** The root: the one HTTP client, the shared state holders, the banner host and the routes. */
 export function ZAR() {
   return (
-    <Provide create={() => new DioClient({ onSignOut: () => void signOutAfterRefusedRefresh() })} lazy>
+    <Provide create={() => new DioClient({ onSignOut: signOutAfterRefusedRefresh })} lazy>
       <Provide create={() => new AggregationsCubit()}>
         <Provide create={() => new ConnectionCubit()}>
           <Provide create={(read) => new PushCubit(new UserApiImpl(read(DioClient)), platform().push)}>

@@ -171,6 +171,27 @@ describe('exitUser', () => {
     expect(cubit.state).toEqual(registered);
   });
 
+  it('drops a registration that answers after another member signed in, and registers for that member', async () => {
+    await signedIn('executor');
+    const next = await signIn(server, 'supervisor');
+    const { cubit } = pushCubit();
+
+    const late = cubit.setFirebaseTokenIfNecessary();
+    await Storage.setTokens(next.accessToken, next.refreshToken);
+    await late;
+    expect(cubit.state.tokenRegistered).toBe(false);
+
+    await cubit.setFirebaseTokenIfNecessary();
+    await cubit.setFirebaseTokenIfNecessary();
+
+    expect(cubit.state).toEqual(registered);
+    const calls = (await control(server, 'GET', '/requests')) as { method: string; path: string }[];
+    const registeredFor = calls
+      .filter((call) => call.method === 'POST' && call.path.endsWith('/communications'))
+      .map((call) => call.path.split('/').at(-2));
+    expect(registeredFor).toEqual([subjectOf(next.accessToken)]);
+  });
+
   it('forgets a registration that answers after sign-out', async () => {
     await signedIn('executor');
     const { cubit } = pushCubit();

@@ -3,6 +3,7 @@ import { RouteNames } from '../app/RouteNames';
 import { Cubit } from '../bloc/Cubit';
 import type { UserApiImpl } from '../domain/UserApiImpl';
 import type { PushMessage, PushMessaging } from '../platform/pushMessaging';
+import { Storage } from '../storage/Storage';
 import { onBackgroundMessage } from './onBackgroundMessage';
 import { PushPermissionDeniedException, PushTokenMissingException } from './pushExceptions';
 import { FbAction, FirebaseTokenInfo, PushState, PushStatus } from './PushState';
@@ -17,6 +18,8 @@ const ALREADY_REGISTERED = 'Conflict';
 export class PushCubit extends Cubit<PushState> {
   /** Counts sign-outs: a registration that answers after one belongs to the staff member who left. */
   private generation = 0;
+  /** The session whose registration the state tells of. */
+  private stateSession = Storage.currentSession();
   /** The subscriptions to foreground and tapped messages, kept while a staff member is signed in. */
   private unsubscribe: (() => void) | null = null;
 
@@ -28,12 +31,19 @@ export class PushCubit extends Cubit<PushState> {
   }
 
   async setFirebaseTokenIfNecessary(): Promise<void> {
-    if (this.state.status === PushStatus.loading || this.state.tokenRegistered) return;
+    const session = Storage.currentSession();
+    // A state of an ended session says nothing of this one: its member may not be the one signed in now.
+    const ofThisSession = this.stateSession === session;
+    if (ofThisSession && (this.state.status === PushStatus.loading || this.state.tokenRegistered)) return;
+    this.stateSession = session;
     const run = this.generation;
     this.emit(this.state.copyWith(FbAction.creatingToken, { status: PushStatus.loading }));
+    const stale = () => run !== this.generation || !Storage.isCurrentSession(session);
     let registered: boolean;
     try {
       const { token } = await this.getFbInfo();
+      // Asked for now, the service would take the token for whoever signed in meanwhile, outside their own registration.
+      if (stale()) return;
       const result = await this.api.fcmToken(token);
       registered = result.isSuccess || result.error === ALREADY_REGISTERED;
     } catch {
@@ -41,7 +51,8 @@ export class PushCubit extends Cubit<PushState> {
       // opening of a request list tries again.
       registered = false;
     }
-    if (run !== this.generation) return;
+    // A registration of an ended session registered the member who left: the next one's sign-in registers again.
+    if (stale()) return;
     console.info(registered ? 'success setting fb token!' : 'failure setting fb token :c');
     this.emit(
       new PushState({

@@ -7,7 +7,9 @@ import { answerJson, startTestService, type TestService } from '../http/testServ
 import { ServiceRequestsAgg } from '../models/aggregations';
 import { Comment } from '../models/Comment';
 import { Filters } from '../models/Filters';
+import { LocalDateTime } from '../models/LocalDateTime';
 import { FilterStatus } from '../models/MultiFilterList';
+import { DelayedComment } from '../models/NoInternetQuery';
 import type { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
@@ -284,6 +286,37 @@ describe('ServiceRequestApiImpl against the service', () => {
         ...(page1?.data.map((report) => [report.text, report.resourceIds]) ?? []),
       ]);
       expect(pageOf(await api.getReportList(2, mine.id))).toStrictEqual(page2);
+    });
+
+    it("puts in front of page 1 only the signed-in member's waiting items and those stored without an owner, online and off", async () => {
+      await queueOffline();
+      const ownerless = { srId: mine.id, data: 'Без владельца', createdAt: LocalDateTime.now(), resourceList: [] };
+      await Storage.addDelayedQuery(new DelayedComment({ ...ownerless, id: '4242' }));
+      const texts = (result: Result<{ data: readonly { text: string }[] }>) =>
+        pageOf(result)?.data.map((item) => item.text) ?? [];
+      const executorsOwn = ['Первый в очереди', 'Второй в очереди', 'Отчёт в очереди'];
+
+      const admin = await signIn('admin');
+      const shown = [...texts(await admin.getCommentList(1, mine.id)), ...texts(await admin.getReportList(1, mine.id))];
+      const offline = new ServiceRequestApiNoServerImpl();
+      const kept = [
+        ...texts(await offline.getCommentList(0, mine.id)),
+        ...texts(await offline.getReportList(0, mine.id)),
+      ];
+
+      expect(shown[0]).toBe('Без владельца');
+      expect(shown.filter((text) => executorsOwn.includes(text))).toEqual([]);
+      expect(kept.filter((text) => executorsOwn.includes(text))).toEqual([]);
+
+      const executor = await signIn('executor');
+      expect(texts(await executor.getCommentList(1, mine.id)).slice(0, 3)).toEqual([
+        'Первый в очереди',
+        'Второй в очереди',
+        'Без владельца',
+      ]);
+      expect(texts(await offline.getCommentList(0, mine.id))).toEqual(
+        expect.arrayContaining(['Первый в очереди', 'Второй в очереди']),
+      );
     });
 
     it('shows the readable waiting items on page 1 when another queued item cannot be read', async () => {

@@ -18,6 +18,7 @@ import type { LocalFiles } from '../platform/localFiles';
 import { Storage } from '../storage/Storage';
 import { uploadResources } from '../utils/uploadResources';
 import type { PickedFile, ServiceRequestApi } from './ServiceRequestApi';
+import { queuedOfMember } from './queuedOfMember';
 import { textAnswer } from './textAnswer';
 
 const UPLOAD_FAILURE = 'Произошла ошибка при загрузке изображения.';
@@ -155,9 +156,7 @@ export class ServiceRequestApiImpl extends ApiBase implements ServiceRequestApi 
       if (!this.succeeded(response)) return this.failureOf(response);
       const received = PaginationResponse.fromJson(response.data, type);
       if (page !== 1) return Result.success(received);
-      const waiting = (await Storage.getDelayedQueries())
-        .filter((query) => query.queryType === queryType && query.srId === srId)
-        .map(fromQuery);
+      const waiting = (await queuedOfMember(queryType)).own.filter((query) => query.srId === srId).map(fromQuery);
       return Result.success(
         new PaginationResponse<T>({
           total: received.total,

@@ -20,6 +20,7 @@ import type { KeptPhotos } from '../platform/keptPhotos';
 import type { QueuingOutcome } from '../storage/delayedQueue';
 import { Storage } from '../storage/Storage';
 import { newIdempotencyKey } from './idempotencyKey';
+import { queuedOfMember } from './queuedOfMember';
 import { inKeepingTurn, startReleasingUnusedPhotos } from './keptPhotoTurns';
 import { makeLocalId, type RandomSource } from './localId';
 import { matchingRequests } from './requestMatch';
@@ -79,7 +80,7 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
 
   async getCommentList(_page: number, srId: string) {
     try {
-      return Result.success(offlinePage(await Storage.getComments(srId)));
+      return Result.success(offlinePage(await Storage.getComments(srId), await queuedOfMember(QueryType.comment)));
     } catch (error) {
       return Result.failure<never>(failureText(error));
     }
@@ -87,7 +88,7 @@ export class ServiceRequestApiNoServerImpl implements ServiceRequestApi {
 
   async getReportList(_page: number, srId: string) {
     try {
-      return Result.success(offlinePage(await Storage.getReports(srId)));
+      return Result.success(offlinePage(await Storage.getReports(srId), await queuedOfMember(QueryType.report)));
     } catch {
       return Result.failure<never>(REPORT_LIST_FAILURE);
     }
@@ -238,12 +239,17 @@ function createdAnswer(query: NoInternetQuery): CreatedIdAndResourceIds {
   return new CreatedIdAndResourceIds({ createdId: query.id, resourceIds: [...query.resourceList] });
 }
 
-function offlinePage<T extends Paginable>(stored: PaginationResponse<T>): PaginationResponse<T> {
+/** The stored items of a request, less the shown copies of another staff member's waiting ones. */
+function offlinePage<T extends Paginable & { readonly id: string }>(
+  stored: PaginationResponse<T>,
+  { othersIds }: { readonly othersIds: ReadonlySet<string> },
+): PaginationResponse<T> {
+  const data = stored.data.filter((item) => !othersIds.has(item.id));
   return new PaginationResponse<T>({
-    total: stored.data.length,
+    total: data.length,
     limit: OFFLINE_PAGE_LIMIT,
     page: 0,
-    data: stored.data,
+    data,
     aggregations: stored.aggregations,
   });
 }

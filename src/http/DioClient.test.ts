@@ -300,7 +300,12 @@ describe('renewing an expired access token', () => {
     expect(unhindered.status).toBe(200);
     expect(businessRequests().map((request) => request.headers.authorization)).toEqual([`Bearer ${signedInMeanwhile}`]);
     releaseRefresh();
-    expect((await waiting).status).toBe(200);
+    // The waiting request belongs to the session that the sign-in ended: it goes out under
+    // nobody's name, and the late refresh takes nothing of the new session's place.
+    expect((await waiting).status).toBe(401);
+    expect(businessRequests()).toHaveLength(1);
+    expect(await Storage.getToken()).toBe(signedInMeanwhile);
+    expect(await Storage.getRefreshToken()).toBe('refresh-token-8');
   });
 });
 

@@ -37,7 +37,8 @@ export class DioClient {
   private readonly onSignOut: () => void;
   private readonly baseUrl: string;
   private readonly timeouts: ExchangeTimeouts | undefined;
-  private pendingRefresh: Promise<RefreshOutcome> | null = null;
+  /** The token refresh in flight, with the session it renews. */
+  private pendingRefresh: { readonly session: number; readonly outcome: Promise<RefreshOutcome> } | null = null;
 
   constructor({ onSignOut, baseUrl = serviceBaseUrl(import.meta.env.VITE_API_BASE_URL), timeouts }: DioClientOptions) {
     this.timeouts = timeouts;
@@ -86,47 +87,56 @@ export class DioClient {
   }
 
   private async intercept(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const session = Storage.currentSession();
     let token = await Storage.getToken();
     if (token !== null && hasExpired(token)) {
       console.info('updating tokens');
-      const refusal = await this.renewTokens();
-      if (refusal !== null) return answeredWithoutSending(await loadTransport(), request, refusal);
-      console.info('refresh success');
-      token = await Storage.getToken();
+      const refusal = await this.renewTokens(session);
+      if (refusal === null) {
+        console.info('refresh success');
+        token = await Storage.getToken();
+      }
+      // A request of a session that ended on the way goes out under nobody's name: the tokens
+      // read now would be another member's.
+      const ended = !Storage.isCurrentSession(session);
+      if (refusal !== null || ended) return answeredWithoutSending(await loadTransport(), request, refusal ?? 401);
     }
     this.replaceClientId(request, token);
     this.headers(request, token);
     return request;
   }
 
-  /** Null once fresh tokens are stored; otherwise the status the request is answered with. */
-  private async renewTokens(): Promise<Refusal | null> {
+  /** Null once fresh tokens of `session` are stored; otherwise the status the request is answered with. */
+  private async renewTokens(session: number): Promise<Refusal | null> {
     const inFlight = this.pendingRefresh;
-    if (inFlight !== null) {
+    if (inFlight !== null && inFlight.session === session) {
       // The request that started the refresh resumes first and handles a refusal (sign-out
       // included); one that only joined it just does not go out.
-      return (await inFlight) === true ? null : 403;
+      return (await inFlight.outcome) === true ? null : 403;
     }
-    // Tested and set with no wait in between: every later request joins this refresh.
-    const refresh = this.refreshToken();
+    // Tested and set with no wait in between: every later request of this session joins this
+    // refresh. One of an ended session is no refresh to join: its answer is dropped.
+    const refresh = { session, outcome: this.refreshToken(session) };
     this.pendingRefresh = refresh;
     let outcome: RefreshOutcome;
     try {
-      outcome = await refresh;
+      outcome = await refresh.outcome;
     } finally {
-      this.pendingRefresh = null;
+      if (this.pendingRefresh === refresh) this.pendingRefresh = null;
     }
     if (outcome === true) return null;
-    // No answer from the service (or a fault on its side) keeps the session: the next request tries again.
-    if (outcome === null) return 401;
+    // No answer from the service (or a fault on its side) keeps the session: the next request
+    // tries again. A refusal that answers a session already ended signs nobody out: the member
+    // signed in by then has tokens of their own.
+    if (outcome === null || !Storage.isCurrentSession(session)) return 401;
     console.info('refresh failed!');
     this.onSignOut();
     return 403;
   }
 
-  private async refreshToken(): Promise<RefreshOutcome> {
+  private async refreshToken(session: number): Promise<RefreshOutcome> {
     const { refreshTokens } = await loadTransport();
-    return refreshTokens(this.getFullPath('auth/token/refresh/'), this.timeouts);
+    return refreshTokens(this.getFullPath('auth/token/refresh/'), session, this.timeouts);
   }
 
   private replaceClientId(request: InternalAxiosRequestConfig, token: string | null): void {

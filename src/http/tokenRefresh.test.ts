@@ -1,8 +1,22 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn, startTestServer, subjectOf, type TestServer } from '../../server/testing/testServer';
+import {
+  control,
+  resetTestServer,
+  signIn,
+  startTestServer,
+  subjectOf,
+  type TestServer,
+} from '../../server/testing/testServer';
+import { firstRoute } from '../app/firstRoute';
+import { RouteNames } from '../app/RouteNames';
+import { FakeKeyValueBackend } from '../platform/keyValue';
+import { FakeSecretStore } from '../platform/secretStore';
 import { Storage } from '../storage/Storage';
+import { openStores } from '../storage/stores';
+import { startHoldingProxy, type HoldingProxy } from '../testing/HoldingProxy';
 import { openFakeStores } from '../test/stores';
+import { signOut } from '../widgets/signOut';
 import { DioClient } from './DioClient';
 import { expiredToken } from './testService';
 
@@ -44,5 +58,75 @@ describe('renewing the session against the service', () => {
 
     expect(response.status).toBe(403);
     expect(onSignOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a refresh whose answer arrives after its session ended', () => {
+  let network: HoldingProxy;
+
+  beforeEach(async () => {
+    await resetTestServer(server);
+    network = await startHoldingProxy(server.origin);
+    return () => network.close();
+  });
+
+  /** The calls other than refreshes that reached the service, with the member they went out as. */
+  async function callsAsMembers(): Promise<string[]> {
+    const calls = (await control(server, 'GET', '/requests')) as { path: string }[];
+    return calls.map((call) => call.path).filter((path) => !path.includes('/auth/'));
+  }
+
+  /** `login`'s session as a start finds it once the access token has expired; answers the member's id. */
+  async function expiredSessionOf(login: string, refreshToken?: string): Promise<string> {
+    const tokens = await signIn(server, login);
+    const memberId = subjectOf(tokens.accessToken);
+    await Storage.setTokens(expiredToken(memberId), refreshToken ?? tokens.refreshToken);
+    await control(server, 'DELETE', '/requests');
+    return memberId;
+  }
+
+  it('stores nothing once "Выйти" was tapped meanwhile, so a new start opens sign-in', async () => {
+    const device = { keyValue: new FakeKeyValueBackend(), secrets: new FakeSecretStore() };
+    await openStores(device);
+    await expiredSessionOf('executor');
+    const onSignOut = vi.fn();
+    const client = new DioClient({ onSignOut, baseUrl: network.api });
+    const refresh = network.holdAnswers('/auth/token/refresh/');
+
+    const call = client.get('/users/{userId}');
+    await refresh.arrived;
+    signOut({ resetSharedState: [], openSignIn: () => undefined });
+    refresh.release();
+
+    expect((await call).status).toBe(401);
+    expect([await Storage.getToken(), await Storage.getRefreshToken()]).toEqual([null, null]);
+    expect(await callsAsMembers()).toEqual([]);
+    expect(onSignOut).not.toHaveBeenCalled();
+    await openStores(device);
+    expect(await firstRoute()).toBe(RouteNames.auth);
+  });
+
+  it.each([
+    ['is accepted late', undefined],
+    ['is refused late', 'a-refresh-token-the-service-never-issued'],
+  ])('leaves the next member signed in when the previous one’s refresh %s', async (_case, refreshToken) => {
+    await expiredSessionOf('executor', refreshToken);
+    const onSignOut = vi.fn();
+    const client = new DioClient({ onSignOut, baseUrl: network.api });
+    const refresh = network.holdAnswers('/auth/token/refresh/');
+
+    const call = client.get('/users/{userId}');
+    await refresh.arrived;
+    const next = await signIn(server, 'supervisor');
+    await Storage.setTokens(next.accessToken, next.refreshToken);
+    refresh.release();
+
+    expect((await call).status).toBe(401);
+    expect([await Storage.getToken(), await Storage.getRefreshToken()]).toEqual([next.accessToken, next.refreshToken]);
+    expect(onSignOut).not.toHaveBeenCalled();
+    // Nothing of the earlier session went out under the next member's name; their own calls do.
+    expect(await callsAsMembers()).toEqual([]);
+    const own = await client.get('/users/{userId}');
+    expect((own.data as { id?: unknown }).id).toBe(subjectOf(next.accessToken));
   });
 });

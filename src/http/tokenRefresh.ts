@@ -4,7 +4,10 @@ import type { ExchangeTimeouts } from './exchangeTimeouts';
 import { createHttpClient } from './httpClient';
 import { isHttpError } from './httpErrors';
 
-/** true: new tokens stored; false: the service refused the refresh token; null: no refresh now. */
+/**
+ * true: new tokens stored; false: the service refused the refresh token; null: no refresh now,
+ * or the session that asked for it ended before it did.
+ */
 export type RefreshOutcome = boolean | null;
 
 /**
@@ -12,19 +15,21 @@ export type RefreshOutcome = boolean | null;
  * session interceptor, so the exchange carries no "Authorization" header and can never start
  * another refresh, but with the same time-outs: a refresh that stalls is no refresh, and every
  * request waiting for it gets its answer. Nothing of the exchange is logged: both directions
- * carry tokens.
+ * carry tokens. The new pair is stored only while the session `of` lasts.
  */
-export async function refreshTokens(address: string, timeouts?: ExchangeTimeouts): Promise<RefreshOutcome> {
+export async function refreshTokens(address: string, of: number, timeouts?: ExchangeTimeouts): Promise<RefreshOutcome> {
   try {
     const refreshToken = await Storage.getRefreshToken();
+    // Read after a sign-in, it would be the next member's token: spent on a refresh whose
+    // answer is dropped, it would sign that member out at their own first refresh.
+    if (!Storage.isCurrentSession(of)) return null;
     // The POST carries no body, so it claims no content type: axios would mark it as a form,
     // which the service refuses to parse.
     const headers = new AxiosHeaders().setContentType(false);
     if (refreshToken !== null) headers.set('X-Refresh-Token', refreshToken);
     const response = await createHttpClient(timeouts).post(address, undefined, { headers });
     const { accessToken, refreshToken: nextRefreshToken } = tokensIn(response.data);
-    void Storage.setTokens(accessToken, nextRefreshToken);
-    return true;
+    return Storage.renewTokens(of, accessToken, nextRefreshToken) ? true : null;
   } catch (error) {
     return isRefusal(error) ? false : null;
   }

@@ -10,8 +10,13 @@ export class Storage {
   static readonly getToken = session.getToken;
   static readonly getRefreshToken = session.getRefreshToken;
   static readonly setTokens = session.setTokens;
+  static readonly renewTokens = session.renewTokens;
+  static readonly currentSession = session.currentSession;
+  static readonly isCurrentSession = session.isCurrentSession;
   static readonly removeTokens = session.removeTokens;
   static readonly getUser = profile.getUser;
+  static readonly getUserOf = profile.getUserOf;
+  static readonly removeUserUnlessOf = profile.removeUserUnlessOf;
   static readonly setUser = profile.setUser;
   static readonly removeUser = profile.removeUser;
   static readonly addServiceRequest = requests.addServiceRequest;

@@ -167,6 +167,30 @@ function overtakingBackend(): KeyValueBackend & { landed: string[] } {
   };
 }
 
+describe("a refresh's tokens", () => {
+  it.each([
+    ['nothing else happened', () => Promise.resolve(), [ACCESS, REFRESH]],
+    ['"Выйти" was tapped', () => Storage.removeTokens(), [null, null]],
+    [
+      'another member signed in',
+      () => Storage.setTokens('next-access', 'next-refresh'),
+      ['next-access', 'next-refresh'],
+    ],
+  ])('are stored only while their session lasts: after %s', async (_case, meanwhile, expected) => {
+    const device = browserDevice();
+    await start(device);
+    await Storage.setTokens('first-access', 'first-refresh');
+    const session = Storage.currentSession();
+
+    await meanwhile();
+    const stored = Storage.renewTokens(session, ACCESS, REFRESH);
+
+    expect(stored).toBe(expected[0] === ACCESS);
+    expect([await Storage.getToken(), await Storage.getRefreshToken()]).toEqual(expected);
+    await vi.waitFor(async () => expect(await persistedTokens(device)).toEqual(expected));
+  });
+});
+
 describe('the key-value store in front of localStorage', () => {
   it('is read by a fresh start once persisted', async () => {
     const device = browserDevice();

@@ -1,5 +1,6 @@
 import { Cubit } from '../../../bloc/Cubit';
 import type { AuthApiImpl } from '../../../domain/AuthApiImpl';
+import { userIdOf } from '../../../http/accessToken';
 import { Storage } from '../../../storage/Storage';
 import { AuthChangingPass, AuthFailure, AuthInit, AuthLoading, AuthSuccess, type AuthState } from './AuthState';
 
@@ -19,7 +20,10 @@ export class AuthCubit extends Cubit<AuthState> {
       return;
     }
     // The tokens are readable at once, so the requests that success starts already carry them.
+    // Storing them starts a new session: whatever the previous one still has on its way is dropped.
     result.data?.setTokens();
+    // The previous member's profile would stand in for this one's whenever the first load fails.
+    await Storage.removeUserUnlessOf(result.data ? userIdOf(result.data.accessToken) : null);
     // Requests kept from an earlier session may belong to another staff member.
     void Storage.clearServiceRequests();
     this.emit(new AuthSuccess());

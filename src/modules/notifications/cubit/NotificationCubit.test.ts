@@ -3,10 +3,17 @@ import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationsApiImpl } from '../../../domain/NotificationsApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { answerJson, startTestService, type ReceivedRequest, type TestService } from '../../../http/testService';
+import {
+  answerJson,
+  startTestService,
+  validToken,
+  type ReceivedRequest,
+  type TestService,
+} from '../../../http/testService';
 import { EntityType } from '../../../models/EntityType';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { Notifications } from '../../../models/Notifications';
+import { Storage } from '../../../storage/Storage';
 import { openFakeStores } from '../../../test/stores';
 import { NotificationCubit } from './NotificationCubit';
 import { NotificationState, NotificationStatus } from './NotificationState';
@@ -165,6 +172,36 @@ describe('getNotifications', () => {
     await nextPage;
 
     expect([resultIds(cubit.state), cubit.state.page, cubit.state.unreadCount]).toEqual([['n50'], 2, 1]);
+  });
+
+  it('drops a page of the previous member that answers after the next one signed in', async () => {
+    await Storage.setTokens(validToken('member-a'), 'refresh-a');
+    const release = pages.holdBack(pageJson(ids(10), { unread: 5 }));
+    const { cubit, states } = notificationCubit();
+    const load = cubit.getNotifications();
+    await expect.poll(() => pages.requests.length).toBe(1);
+
+    await Storage.setTokens(validToken('member-b'), 'refresh-b');
+    release();
+    await load;
+
+    expect(states.map((state) => state.status)).toEqual([NotificationStatus.loading]);
+    expect([resultIds(cubit.state), cubit.state.unreadCount]).toEqual([[], 0]);
+  });
+
+  it("shows none of the previous member's unread count when the next one's first page fails", async () => {
+    await Storage.setTokens(validToken('member-a'), 'refresh-a');
+    pages.answer(200, pageJson(ids(10), { unread: 5 }));
+    const { cubit } = notificationCubit();
+    await cubit.getNotifications();
+    cubit.clearNotifs();
+    expect(cubit.state.unreadCount).toBe(5);
+
+    await Storage.setTokens(validToken('member-b'), 'refresh-b');
+    pages.answer(500, { message: 'Сервис временно недоступен' });
+    await cubit.getNotifications({ refresh: true });
+
+    expect([cubit.state.status, cubit.state.unreadCount]).toEqual([NotificationStatus.failure, 0]);
   });
 });
 

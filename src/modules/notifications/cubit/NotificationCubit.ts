@@ -1,6 +1,7 @@
 import { Cubit } from '../../../bloc/Cubit';
 import type { NotificationsApiImpl } from '../../../domain/NotificationsApiImpl';
 import type { Notifications } from '../../../models/Notifications';
+import { Storage } from '../../../storage/Storage';
 import { NotificationState, NotificationStatus } from './NotificationState';
 
 /** Notifications are asked for ten at a time. */
@@ -15,6 +16,8 @@ export interface GetNotificationsOptions {
 export class NotificationCubit extends Cubit<NotificationState> {
   /** Counts refreshes and clears: a load begun before the latest of them is stale when it answers. */
   private generation = 0;
+  /** The session the list and the unread count were loaded in. */
+  private loadedSession = Storage.currentSession();
 
   constructor(private readonly api: NotificationsApiImpl) {
     super(new NotificationState());
@@ -23,11 +26,18 @@ export class NotificationCubit extends Cubit<NotificationState> {
   async getNotifications({ refresh = false }: GetNotificationsOptions = {}): Promise<void> {
     if (refresh) this.generation += 1;
     const load = this.generation;
+    const session = Storage.currentSession();
     const page = refresh ? 1 : this.state.page;
-    this.emit(this.state.copyWith({ status: NotificationStatus.loading, results: refresh ? [] : undefined, page }));
+    // The bell's dot of the member who left must not greet the next one while their first page is out (or failed).
+    const unreadCount = session === this.loadedSession ? undefined : 0;
+    this.loadedSession = session;
+    this.emit(
+      this.state.copyWith({ status: NotificationStatus.loading, results: refresh ? [] : undefined, page, unreadCount }),
+    );
     const answer = await this.api.getNotifications(NOTIFICATION_PAGE_LIMIT, page);
-    // A page asked for before a refresh or a sign-out would put old records into the new list.
-    if (load !== this.generation) return;
+    // A page asked for before a refresh, a sign-out or another sign-in would put old records,
+    // perhaps another member's, into the new list.
+    if (load !== this.generation || !Storage.isCurrentSession(session)) return;
     if (!answer.isSuccess || answer.data === null) {
       this.emit(this.state.copyWith({ status: NotificationStatus.failure }));
       return;

@@ -8,13 +8,16 @@ import {
   signIn,
   startTestServer,
 } from '../../../../server/testing/testServer';
+import { AuthApiImpl } from '../../../domain/AuthApiImpl';
 import { UserApiImpl } from '../../../domain/UserApiImpl';
 import { DioClient } from '../../../http/DioClient';
 import { answerJson, startTestService } from '../../../http/testService';
 import { Role } from '../../../models/Role';
 import { Tenant } from '../../../models/Tenant';
 import { Storage } from '../../../storage/Storage';
+import { startHoldingProxy } from '../../../testing/HoldingProxy';
 import { openFakeStores } from '../../../test/stores';
+import { AuthCubit } from '../../auth/cubit/AuthCubit';
 import { UserCubit } from './UserCubit';
 import { UserFailure, UserInit, UserLoading, UserSuccess, type UserState } from './UserState';
 
@@ -158,5 +161,86 @@ describe('userRoleInThisTenant', () => {
 
   it('gives none before any staff member is loaded', () => {
     expect(userCubit().cubit.userRoleInThisTenant(tenant('north'))).toBeUndefined();
+  });
+});
+
+describe('a phone passed from one staff member to the next', () => {
+  /** The admin's profile loaded and kept on the device; their session then ends by a refused refresh, which removes the tokens only. */
+  async function adminLeftTheirCopy(): Promise<void> {
+    await signedIn('admin');
+    await userCubit().cubit.getUser();
+    expect((await Storage.getUser())?.id).toBe(userId('admin'));
+    await Storage.removeTokens();
+  }
+
+  it.each([
+    [
+      'through the sign-in screen',
+      async (login: string) => {
+        const signInScreen = new AuthCubit(
+          new AuthApiImpl(new DioClient({ onSignOut: () => undefined, baseUrl: server.api })),
+        );
+        await signInScreen.signIn(login, 'demo');
+      },
+    ],
+    ['with the tokens alone', signedIn],
+  ])(
+    'never shows the previous member’s copy when the next one’s first load fails (signed in %s)',
+    async (_case, signInAs) => {
+      await adminLeftTheirCopy();
+      await signInAs('executor');
+      await control(server, 'POST', '/outage', { mode: 'error' });
+      const { cubit } = userCubit();
+
+      await cubit.getUser({ refresh: true });
+
+      expect(cubit.state).toBeInstanceOf(UserFailure);
+      expect(cubit.state.user).toBeUndefined();
+    },
+  );
+
+  it('removes the previous member’s copy at the next one’s sign-in, and keeps a returning member’s own', async () => {
+    const signInScreen = new AuthCubit(
+      new AuthApiImpl(new DioClient({ onSignOut: () => undefined, baseUrl: server.api })),
+    );
+    await adminLeftTheirCopy();
+    await signInScreen.signIn('admin', 'demo');
+    expect((await Storage.getUser())?.id).toBe(userId('admin'));
+
+    await Storage.removeTokens();
+    await signInScreen.signIn('executor', 'demo');
+    expect(await Storage.getUser()).toBeNull();
+  });
+
+  it('drops a load of the previous session that answers after the next member signed in', async () => {
+    const network = await startHoldingProxy(server.origin);
+    try {
+      await signedIn('admin');
+      const { cubit, states } = userCubit(network.api);
+      const answer = network.holdAnswers(`/users/${userId('admin')}`);
+      const load = cubit.getUser();
+      await answer.arrived;
+
+      await signedIn('executor');
+      answer.release();
+      await load;
+
+      expect(states.map((state) => state.constructor)).toEqual([UserLoading]);
+      expect(await Storage.getUser()).toBeNull();
+    } finally {
+      await network.close();
+    }
+  });
+
+  it('grants no rights by a record of an ended session', async () => {
+    await signedIn('tenant-admin');
+    const { cubit } = userCubit();
+    await cubit.getUser();
+    const north = new Tenant({ id: tenantId('north'), name: '' });
+    expect(cubit.userRoleInThisTenant(north)).toBe(Role.executor);
+
+    await signedIn('supervisor');
+
+    expect(cubit.userRoleInThisTenant(north)).toBeUndefined();
   });
 });
