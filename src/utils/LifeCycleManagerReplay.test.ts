@@ -155,6 +155,7 @@ describe('the replay of the offline queue', () => {
   it('keeps an item queued while the replay runs, and sends it in the next cycle', async () => {
     await openStores({
       keyValue: new SlowRefusingBackend({}, { seed: 3, refusals: 0 }),
+      durableTexts: new SlowRefusingBackend({}, { seed: 4, refusals: 0 }),
       secrets: new FakeSecretStore(),
     });
     executor = await signedIn(server, 'executor', files);
@@ -185,6 +186,7 @@ describe('the replay of the offline queue', () => {
       await resetTestServer(server);
       await openStores({
         keyValue: new SlowRefusingBackend({}, { seed, refusals: 0.25 }),
+        durableTexts: new SlowRefusingBackend({}, { seed: seed + 100, refusals: 0.25 }),
         secrets: new FakeSecretStore(),
       });
       executor = await signedIn(server, 'executor', files);
