@@ -1,5 +1,6 @@
 import type { DioClient, HttpResponse } from './DioClient';
 import { answerText, failureText } from './failureTexts';
+import { isRefusedForGood } from './refusals';
 import { Result } from './Result';
 
 /** The base of the API classes: the shared client, and `run`, which no error gets past. */
@@ -21,6 +22,7 @@ export abstract class ApiBase {
 
   /** The failure of an answer handed back with another status (a refused session gives one). */
   protected failureOf<T>(response: HttpResponse): Result<T> {
-    return Result.failure(answerText(response.data));
+    const text = answerText(response.data);
+    return isRefusedForGood(response) ? Result.refusal(text) : Result.failure(text);
   }
 }
