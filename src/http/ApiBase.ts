@@ -1,5 +1,6 @@
 import type { DioClient, HttpResponse } from './DioClient';
 import { answerText, failureText } from './failureTexts';
+import { isHttpError } from './httpErrors';
 import { isRefusedForGood } from './refusals';
 import { Result } from './Result';
 
@@ -11,7 +12,10 @@ export abstract class ApiBase {
     try {
       return await call();
     } catch (error) {
-      return Result.failure(failureText(error));
+      const text = failureText(error);
+      return isHttpError(error) && error.response !== undefined && isRefusedForGood(error.response)
+        ? Result.refusal(text)
+        : Result.failure(text);
     }
   }
 
