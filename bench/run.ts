@@ -2,6 +2,7 @@ import { commentStoreFigures } from './commentStore';
 import { formatReading, type Reading } from './figure';
 import { httpClientFigures } from './httpClient';
 import { listScrollFigures } from './listScroll';
+import { queueDurableWriteFigures } from './queueDurableWrite';
 import { requestListFigures } from './requestList';
 import { startupFigures } from './startup';
 
@@ -11,6 +12,7 @@ const benchmarks: readonly (() => Promise<Reading[]>)[] = [
   listScrollFigures,
   startupFigures,
   httpClientFigures,
+  queueDurableWriteFigures,
 ];
 
 for (const benchmark of benchmarks) {
