@@ -21,7 +21,11 @@ function documentOf(comments: readonly Comment[]): string {
 }
 
 async function openWith(text: string): Promise<void> {
-  await openStores({ keyValue: new FakeKeyValueBackend({ [COMMENTS]: text }), secrets: new FakeSecretStore() });
+  await openStores({
+    keyValue: new FakeKeyValueBackend({ [COMMENTS]: text }),
+    durableTexts: new FakeKeyValueBackend(),
+    secrets: new FakeSecretStore(),
+  });
 }
 
 /** The floor: one parse and one stringify of the comment document as it is stored right now. */

@@ -3,6 +3,7 @@ import { formatReading, type Reading } from './figure';
 import { httpClientFigures } from './httpClient';
 import { listScrollFigures } from './listScroll';
 import { offlineListFigures } from './offlineList';
+import { queueDurableWriteFigures } from './queueDurableWrite';
 import { requestListFigures } from './requestList';
 import { startupFigures } from './startup';
 
@@ -13,6 +14,7 @@ const benchmarks: readonly (() => Promise<Reading[]>)[] = [
   listScrollFigures,
   startupFigures,
   httpClientFigures,
+  queueDurableWriteFigures,
 ];
 
 for (const benchmark of benchmarks) {

@@ -11,6 +11,7 @@ import {
   swipe,
   topPage,
 } from './requestSupport';
+import { storedQueue } from './queueStore';
 import { expect, signIn, test } from './support';
 
 // Asking for the service resets its data and ends any outage an earlier test left on.
@@ -86,6 +87,7 @@ test("the profile counts the signed-in staff member's waiting items and the outb
     queued('4713', 'Чужой комментарий', { staffId: other }),
   ];
   const setAside = [queued('4714', 'Тайный текст', { queryType: 'report' })];
+  // Where an earlier build kept the queue: the app moves it to its durable store when it starts.
   await page.evaluate(
     ([items, damaged]) => {
       window.localStorage.setItem('zar:delayedComments', JSON.stringify(items));
@@ -119,8 +121,6 @@ test("the profile counts the signed-in staff member's waiting items and the outb
   const question = page.getByRole('dialog', { name: 'Удалить из очереди? Комментарий не будет отправлен.' });
   await question.getByRole('button', { name: 'Да' }).click();
   await expect(cards).toHaveCount(2);
-  const left = await page.evaluate(() =>
-    (JSON.parse(window.localStorage.getItem('zar:delayedComments') ?? '[]') as { id: string }[]).map((item) => item.id),
-  );
+  const left = ((await storedQueue(page)) as { id: string }[]).map((item) => item.id);
   expect(left).toEqual(['4712', '4713']);
 });

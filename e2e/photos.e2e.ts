@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storedQueue } from './queueStore';
 import { expect, test } from './support';
 import {
   addReportWithPhotos,
@@ -127,8 +128,8 @@ test.describe('photos of the service', () => {
 });
 
 /** How many items wait in the app's offline queue. */
-function queuedCount(page: Page): Promise<number> {
-  return page.evaluate(() => (JSON.parse(localStorage.getItem('zar:delayedComments') ?? '[]') as unknown[]).length);
+async function queuedCount(page: Page): Promise<number> {
+  return (await storedQueue(page)).length;
 }
 
 /** The keys of the photos the browser keeps for the queue. */
@@ -170,8 +171,8 @@ test.describe('photos of a queued report', () => {
 
     // A new page: the object addresses of the picked files died with the old one.
     await page.reload();
-    const kept = await page.evaluate(async () => {
-      const [query] = JSON.parse(localStorage.getItem('zar:delayedComments') ?? '[]') as { resourceList: string[] }[];
+    const [query] = (await storedQueue(page)) as { resourceList: string[] }[];
+    const kept = await page.evaluate(async (query) => {
       const database = await new Promise<IDBDatabase>((resolve, reject) => {
         const opening = indexedDB.open('zar-kept-photos');
         opening.onsuccess = () => resolve(opening.result);
@@ -189,7 +190,7 @@ test.describe('photos of a queued report', () => {
           bytes: Array.from(new Uint8Array(await (await read(path)).arrayBuffer())),
         })),
       );
-    });
+    }, query);
     expect(kept.map(({ path }) => path.replace(/[0-9a-f]{32}/, '…'))).toEqual([
       '/kept-photos/…/фото-1.png',
       '/kept-photos/…/фото-2.png',

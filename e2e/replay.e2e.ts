@@ -10,6 +10,7 @@ import {
   serviceRequest,
   topPage,
 } from './requestSupport';
+import { durableText, storedQueue } from './queueStore';
 import { expect, signIn, test } from './support';
 
 // Asking for the service resets its data and ends any outage an earlier test left on.
@@ -22,11 +23,8 @@ const PNG = Buffer.from(
 );
 
 /** How many items the app keeps in its offline queue. */
-function queued(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const json: unknown = JSON.parse(window.localStorage.getItem('zar:delayedComments') ?? '[]');
-    return Array.isArray(json) ? json.length : Object.keys(json as object).length;
-  });
+async function queued(page: Page): Promise<number> {
+  return (await storedQueue(page)).length;
 }
 
 test('the typical road: a request completed while the service is out of reach is completed on it once it answers', async ({
@@ -125,7 +123,7 @@ test('a queued item that cannot be read is set aside and reported without its te
   const found = await findRequest(page.request, 'executor', (request) => request.status === 'created');
   await page.goto('/');
   await signIn(page, 'executor');
-  // As an older build might have left them: a readable comment, and a report whose status is lost.
+  // As an older build might have left them, in the key-value store: a readable comment, and a report whose status is lost.
   const readable = {
     data: 'Читаемый комментарий',
     srId: found.id,
@@ -150,7 +148,7 @@ test('a queued item that cannot be read is set aside and reported without its te
   expect(((await answer.json()) as { data: { text: string }[] }).data.map((item) => item.text)).toContain(
     'Читаемый комментарий',
   );
-  const setAside = await page.evaluate(() => window.localStorage.getItem('zar:delayedCommentsUnreadable'));
+  const setAside = await durableText(page, 'delayedCommentsUnreadable');
   expect(JSON.parse(setAside ?? '[]')).toEqual([unreadable]);
   await expect.poll(async () => JSON.stringify(await service.crashReports())).toContain('set aside');
   expect(JSON.stringify(await service.crashReports())).not.toContain('Тайный текст');

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiToken, card, idOf, topPage, type ListedRequest } from './requestSupport';
+import { storedQueue } from './queueStore';
 import { expect, type OutageMode, type Service, signIn, test } from './support';
 
 /*
@@ -155,11 +156,8 @@ async function write(page: Page, item: Item): Promise<void> {
   }
 }
 
-function queued(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const json: unknown = JSON.parse(window.localStorage.getItem('zar:delayedComments') ?? '[]');
-    return Array.isArray(json) ? json.length : Object.keys(json as object).length;
-  });
+async function queued(page: Page): Promise<number> {
+  return (await storedQueue(page)).length;
 }
 
 /** How often each text stands among the request's comments or reports on the service. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storedQueue } from './queueStore';
 import { expect, test } from './support';
 import { findRequest, longPress, openRequest, serviceComments, swipe, topPage } from './requestSupport';
 
@@ -42,6 +43,24 @@ test.describe('comments', () => {
     await expect(page.getByRole('button', { name: /^Смотреть все/ })).toHaveText(
       `Смотреть все${found.$aggregations.comments}`,
     );
+  });
+
+  test('a comment the service refuses for what it is shows its text, keeps the form open and is not queued', async ({
+    page,
+  }, testInfo) => {
+    const found = await findRequest(page.request, 'executor', (request) => request.status === 'created');
+    await openRequest(page, 'executor', found);
+    await page.getByRole('button', { name: 'Добавить комментарий' }).click();
+    await expect(page.getByText('КОММЕНТАРИЙ', { exact: true })).toBeVisible();
+
+    // Sent as typed, an empty comment too; the service takes none without text or photos.
+    await topPage(page).getByRole('button', { name: 'Добавить комментарий' }).click();
+
+    await expect(page.getByText('Добавьте текст или фотографии')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('refused.png') });
+    await expect(page.getByText('КОММЕНТАРИЙ', { exact: true })).toBeVisible();
+    await expect(page.getByText('Не удалось создать комментарий, он добавлен в очередь')).toHaveCount(0);
+    expect(await storedQueue(page)).toEqual([]);
   });
 
   test('the cancel icon empties the text', async ({ page }) => {

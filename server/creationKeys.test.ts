@@ -148,6 +148,29 @@ describe.each(kinds)('%s created with a repeat key', (kind) => {
 });
 
 describe('a repeat key used again for another creation', () => {
+  it.each(kinds)(
+    'is refused with 422 for %s of another text or number of photos, and the first stays as it was',
+    async (kind) => {
+      const key = freshKey();
+      const text = `Первый текст ${key}`;
+      const photo = await uploadedId(server, staff.executor, JPEG);
+      const id = await createdId(await create(kind, staff.executor, key, { text, resourceIds: [photo] }));
+
+      const otherText = await create(kind, staff.executor, key, {
+        text: `${text}, исправленный`,
+        resourceIds: [photo],
+      });
+      const noPhoto = await create(kind, staff.executor, key, { text });
+
+      expect([otherText.status, noPhoto.status]).toEqual([422, 422]);
+      expect(((await otherText.json()) as { message: string }).message).toBe(
+        'Ключ повтора уже использован для другой записи',
+      );
+      expect(await idsWithText(kind, text)).toEqual([id]);
+      expect(await idsWithText(kind, `${text}, исправленный`)).toEqual([]);
+    },
+  );
+
   it.each([
     ['of the other kind', 'reports', false],
     ['on another request', 'comments', true],

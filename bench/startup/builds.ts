@@ -35,3 +35,8 @@ export function buildBaseline(outDir: string): Promise<void> {
 export function buildHttpClientProbe(outDir: string): Promise<void> {
   return viteBuild(['--config', 'bench/httpClientProbe/vite.config.ts', '--outDir', outDir], {});
 }
+
+/** A page that times queuing a comment through the app's store, over either backend of the queue. */
+export function buildQueueWriteProbe(outDir: string): Promise<void> {
+  return viteBuild(['--config', 'bench/queueWriteProbe/vite.config.ts', '--outDir', outDir], {});
+}

@@ -27,7 +27,7 @@ export type Addition =
   /** The author sent this creation before, under the same repeat key: nothing new was made. */
   | { readonly outcome: 'repeated'; readonly id: string }
   | { readonly outcome: 'attachmentsRefused' }
-  /** The author's repeat key belongs to a creation of another kind or request. */
+  /** The author's repeat key belongs to another creation: of another kind or request, or with another text or number of photos. */
   | { readonly outcome: 'keyReused' };
 
 /** The live comments or reports of service requests, with their photos, as the client reads them. */
@@ -66,7 +66,10 @@ export class RequestItemStore {
    * Adds an item with the given photos unless one of them is not the author's own unattached
    * upload. With a repeat key that the author sent before, nothing is added: the answer is the
    * item that the first creation made (whatever became of it since), so a creation sent again
-   * after its answer was lost makes no second item. Checks and writes are one transaction, so two
+   * after its answer was lost makes no second item. A repeat must carry the first one's text and
+   * as many photos: its photos' ids are new, since a client uploads them again for every attempt,
+   * but another text under the same key is another creation, which is refused rather than
+   * silently dropped. Checks and writes are one transaction, so two
    * items never share a photo and two creations with one key make one item.
    */
   add(requestId: string, authorId: string, text: string, resourceIds: readonly string[], repeatKey?: string): Addition {
@@ -77,7 +80,9 @@ export class RequestItemStore {
           .prepare('SELECT kind, request_id, item_id FROM creation_keys WHERE author_id = ? AND idem_key = ?')
           .get(authorId, repeatKey) as { kind: string; request_id: string; item_id: string } | undefined;
         if (earlier !== undefined) {
-          return earlier.kind === table && earlier.request_id === requestId
+          return earlier.kind === table &&
+            earlier.request_id === requestId &&
+            this.isSameCreation(earlier.item_id, text, resourceIds.length)
             ? { outcome: 'repeated', id: earlier.item_id }
             : { outcome: 'keyReused' };
         }
@@ -98,6 +103,16 @@ export class RequestItemStore {
       }
       return { outcome: 'created', id };
     })();
+  }
+
+  /** Whether the item, deleted or not, was made with this text and this many photos. */
+  private isSameCreation(itemId: string, text: string, photos: number): boolean {
+    const { table, links, linkColumn } = this.kind;
+    const item = this.db.prepare(`SELECT text FROM ${table} WHERE id = ?`).get(itemId) as { text: string } | undefined;
+    const { linked } = this.db
+      .prepare(`SELECT COUNT(*) AS linked FROM ${links} WHERE ${linkColumn} = ?`)
+      .get(itemId) as { linked: number };
+    return item?.text === text && linked === photos;
   }
 
   /** The author of a live item of a live request, or nothing when there is no such item. */

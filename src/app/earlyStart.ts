@@ -18,6 +18,7 @@ export const platformReady: ReturnType<typeof firstRoute> = (async () => {
   const services = platform();
   await openStores({
     keyValue: services.keyValue,
+    durableTexts: services.durableTexts,
     secrets: services.secrets,
     reportProblem: (error) => crashReports.captureException(error),
   });

@@ -219,16 +219,19 @@ describe.each(kinds)(
     });
 
     it('queues it beside a queued item that cannot be read, which is set aside', async () => {
-      const { keyValue } = await openFakeStores({ delayedComments: '[{"queryType": "unknown"}]' });
+      const { durableTexts } = await openFakeStores({}, { delayedComments: '[{"queryType": "unknown"}]' });
       const result = await create(new ServiceRequestApiNoServerImpl(), [], 'sr-1', 'Выполнено');
       expect(result.isSuccess).toBe(true);
       expect((await Storage.getDelayedQueries()).map((query) => query.data)).toEqual(['Выполнено']);
-      expect(keyValue.values.get('delayedCommentsUnreadable')).toBe('[{"queryType":"unknown"}]');
+      expect(durableTexts.values.get('delayedCommentsUnreadable')).toBe('[{"queryType":"unknown"}]');
     });
 
     it('stores no copy when the device refuses the queue, so it never looks sent', async () => {
-      // Only the queue's text holds this key, so only its write is refused.
-      await openStores({ keyValue: new RefusingBackend('"queryType"'), secrets: new FakeSecretStore() });
+      await openStores({
+        keyValue: new FakeKeyValueBackend(),
+        durableTexts: new RefusingBackend('"queryType"'),
+        secrets: new FakeSecretStore(),
+      });
       const result = await create(new ServiceRequestApiNoServerImpl(), [], 'sr-1', 'Выполнено');
       expect(result.isSuccess).toBe(false);
       expect(result.error).not.toBe('');
@@ -238,7 +241,11 @@ describe.each(kinds)(
 
     it('answers it queued when the device refuses only its shown copy, as it will still be sent', async () => {
       // Only the item store's page holds this key.
-      await openStores({ keyValue: new RefusingBackend('"$aggregations"'), secrets: new FakeSecretStore() });
+      await openStores({
+        keyValue: new RefusingBackend('"$aggregations"'),
+        durableTexts: new FakeKeyValueBackend(),
+        secrets: new FakeSecretStore(),
+      });
       const result = await create(new ServiceRequestApiNoServerImpl(), [], 'sr-1', 'Выполнено');
       expect(result.isSuccess).toBe(true);
       expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual([result.data?.createdId]);
@@ -248,6 +255,7 @@ describe.each(kinds)(
     it('queues it once when it is created twice at the same moment on a slow device', async () => {
       await openStores({
         keyValue: new SlowRefusingBackend({}, { seed: 7, refusals: 0 }),
+        durableTexts: new SlowRefusingBackend({}, { seed: 8, refusals: 0 }),
         secrets: new FakeSecretStore(),
       });
       const { api } = device();

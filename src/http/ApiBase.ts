@@ -1,5 +1,7 @@
 import type { DioClient, HttpResponse } from './DioClient';
 import { answerText, failureText } from './failureTexts';
+import { isHttpError } from './httpErrors';
+import { isRefusedForGood } from './refusals';
 import { Result } from './Result';
 
 /** The base of the API classes: the shared client, and `run`, which no error gets past. */
@@ -10,7 +12,10 @@ export abstract class ApiBase {
     try {
       return await call();
     } catch (error) {
-      return Result.failure(failureText(error));
+      const text = failureText(error);
+      return isHttpError(error) && error.response !== undefined && isRefusedForGood(error.response)
+        ? Result.refusal(text)
+        : Result.failure(text);
     }
   }
 
@@ -21,6 +26,7 @@ export abstract class ApiBase {
 
   /** The failure of an answer handed back with another status (a refused session gives one). */
   protected failureOf<T>(response: HttpResponse): Result<T> {
-    return Result.failure(answerText(response.data));
+    const text = answerText(response.data);
+    return isRefusedForGood(response) ? Result.refusal(text) : Result.failure(text);
   }
 }

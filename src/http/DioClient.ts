@@ -20,6 +20,8 @@ export interface DioClientOptions {
 export interface HttpResponse {
   readonly status: number;
   readonly data: unknown;
+  /** True on an answer the client gave itself in place of sending the request. */
+  readonly unsent?: boolean;
 }
 
 export type RequestBody = Readonly<Record<string, unknown>> | FormData;
@@ -169,7 +171,10 @@ function answeredWithoutSending(
 ): InternalAxiosRequestConfig {
   // An adapter that answers by itself skips the network and the status check alike, so the
   // call completes normally with this status and no body.
-  request.adapter = () =>
-    Promise.resolve({ data: null, status, statusText: '', headers: new AxiosHeaders(), config: request });
+  request.adapter = () => {
+    // Marked, so that a session refused here is not taken for the service's refusal of the call.
+    const answer = { data: null, status, statusText: '', headers: new AxiosHeaders(), config: request, unsent: true };
+    return Promise.resolve(answer);
+  };
   return request;
 }

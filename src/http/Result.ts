@@ -7,6 +7,8 @@ export class Result<T> {
     readonly isSuccess: boolean,
     readonly error: string | null,
     readonly data: T | null,
+    /** A failure the service answered for good: sending the same call again gets the same answer. */
+    readonly isRefusal = false,
   ) {}
 
   static success(): Result<void>;
@@ -17,5 +19,9 @@ export class Result<T> {
 
   static failure<T = never>(error: string): Result<T> {
     return new Result<T>(false, error, null);
+  }
+
+  static refusal<T = never>(error: string): Result<T> {
+    return new Result<T>(false, error, null, true);
   }
 }

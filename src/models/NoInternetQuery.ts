@@ -36,6 +36,8 @@ export interface NoInternetQueryProps {
 export interface FailedAttempt {
   readonly at: LocalDateTime;
   readonly failure: string;
+  /** The service refused the item for good: the watch sends it no more, only a user's "Отправить сейчас". */
+  readonly refused?: boolean;
 }
 
 /**
@@ -86,6 +88,11 @@ export abstract class NoInternetQuery {
   /** An item of the same kind with these common fields. */
   protected abstract copy(props: NoInternetQueryProps): NoInternetQuery;
 
+  /** Whether the service refused its last attempt for good, so that sending it again is no use. */
+  get isRefused(): boolean {
+    return this.lastFailure?.refused === true;
+  }
+
   /** Whether `staffId`, the one signed in now, may send it. */
   belongsTo(staffId: string): boolean {
     return this.staffId === undefined || this.staffId === staffId;
@@ -135,7 +142,11 @@ export abstract class NoInternetQuery {
       ...(this.idempotencyKey === undefined ? {} : { idempotencyKey: this.idempotencyKey }),
       ...(this.lastFailure === undefined
         ? {}
-        : { lastAttemptAt: this.lastFailure.at.toStorageText(), lastFailure: this.lastFailure.failure }),
+        : {
+            lastAttemptAt: this.lastFailure.at.toStorageText(),
+            lastFailure: this.lastFailure.failure,
+            ...(this.lastFailure.refused === true ? { lastRefused: true } : {}),
+          }),
     };
   }
 
@@ -225,7 +236,8 @@ function readFailedAttempt(json: JsonObject): FailedAttempt | undefined {
   const failure = presentValue(json, 'lastFailure');
   if (typeof at !== 'string' || typeof failure !== 'string') return undefined;
   const parsed = LocalDateTime.tryParse(at);
-  return parsed === undefined ? undefined : { at: parsed, failure };
+  if (parsed === undefined) return undefined;
+  return presentValue(json, 'lastRefused') === true ? { at: parsed, failure, refused: true } : { at: parsed, failure };
 }
 
 function readTextItems(value: unknown): string[] {

@@ -19,6 +19,8 @@ import { webImagePicker } from './imagePicker.web';
 import type { KeptPhotos } from './keptPhotos';
 import { capacitorKeptPhotos } from './keptPhotos.capacitor';
 import { webKeptPhotos } from './keptPhotos.web';
+import { capacitorDurableTexts } from './durableTexts.capacitor';
+import { webDurableTexts } from './durableTexts.web';
 import type { KeyValueBackend } from './keyValue';
 import { capacitorKeyValueBackend } from './keyValue.capacitor';
 import { webKeyValueBackend } from './keyValue.web';
@@ -51,6 +53,8 @@ import { webUrlLauncher } from './urlLauncher.web';
 /** The platform services the app uses, each as its phone or its browser implementation. */
 export interface Platform {
   readonly keyValue: KeyValueBackend;
+  /** Texts whose write settles only once it is on the disk: the offline queue. */
+  readonly durableTexts: KeyValueBackend;
   readonly secrets: SecretStore;
   readonly push: PushMessaging;
   readonly systemChrome: SystemChrome;
@@ -76,6 +80,11 @@ const chooseKeyValue = () =>
   choose<KeyValueBackend>(
     () => capacitorKeyValueBackend,
     () => webKeyValueBackend(),
+  );
+const chooseDurableTexts = () =>
+  choose<KeyValueBackend>(
+    () => capacitorDurableTexts(),
+    () => webDurableTexts(),
   );
 const chooseSecrets = () =>
   choose<SecretStore>(
@@ -165,6 +174,7 @@ let chosen: Platform | null = null;
 export function platform(): Platform {
   chosen ??= {
     keyValue: chooseKeyValue(),
+    durableTexts: chooseDurableTexts(),
     secrets: chooseSecrets(),
     push: choosePush(),
     systemChrome: chooseSystemChrome(),

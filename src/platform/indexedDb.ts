@@ -34,13 +34,45 @@ export function readKeys(database: IDBDatabase, storeName: string): Promise<IDBV
   });
 }
 
-/** Writes a record and settles once the transaction has committed. */
-export function writeRecord(database: IDBDatabase, storeName: string, key: string, value: unknown): Promise<void> {
-  return change(database, storeName, (store) => store.put(value, key));
+/** Every record of a store with its key, read in one transaction. */
+export function readAllRecords(database: IDBDatabase, storeName: string): Promise<Map<IDBValidKey, unknown>> {
+  return new Promise((resolve, reject) => {
+    const records = new Map<IDBValidKey, unknown>();
+    const reading = database.transaction(storeName, 'readonly').objectStore(storeName).openCursor();
+    reading.onsuccess = () => {
+      const cursor = reading.result;
+      if (cursor === null) {
+        resolve(records);
+        return;
+      }
+      records.set(cursor.key, cursor.value);
+      cursor.continue();
+    };
+    reading.onerror = () => reject(reading.error ?? new Error(`reading ${storeName} failed`));
+  });
 }
 
-export function deleteRecord(database: IDBDatabase, storeName: string, key: string): Promise<void> {
-  return change(database, storeName, (store) => store.delete(key));
+/**
+ * Writes a record and settles once the transaction has committed. With `strict` durability the
+ * browser reports the commit only after the data has been flushed to the disk.
+ */
+export function writeRecord(
+  database: IDBDatabase,
+  storeName: string,
+  key: string,
+  value: unknown,
+  durability: IDBTransactionDurability = 'default',
+): Promise<void> {
+  return change(database, storeName, durability, (store) => store.put(value, key));
+}
+
+export function deleteRecord(
+  database: IDBDatabase,
+  storeName: string,
+  key: string,
+  durability: IDBTransactionDurability = 'default',
+): Promise<void> {
+  return change(database, storeName, durability, (store) => store.delete(key));
 }
 
 /**
@@ -63,9 +95,14 @@ export function readOrAdd<T>(database: IDBDatabase, storeName: string, key: stri
   });
 }
 
-function change(database: IDBDatabase, storeName: string, apply: (store: IDBObjectStore) => void): Promise<void> {
+function change(
+  database: IDBDatabase,
+  storeName: string,
+  durability: IDBTransactionDurability,
+  apply: (store: IDBObjectStore) => void,
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const transaction = database.transaction(storeName, 'readwrite');
+    const transaction = database.transaction(storeName, 'readwrite', { durability });
     apply(transaction.objectStore(storeName));
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error ?? new Error(`writing ${storeName} failed`));

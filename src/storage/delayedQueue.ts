@@ -1,11 +1,8 @@
 import { NoInternetQuery } from '../models/NoInternetQuery';
 import type { KeyedQueue } from './KeyedQueue';
+import { QUEUE, SET_ASIDE } from './queueKeys';
 import { replaceText } from './replaceText';
 import { stores } from './stores';
-
-const QUEUE = 'delayedComments';
-/** Queued items that could not be read, kept whole so that nothing written is thrown away. */
-const SET_ASIDE = 'delayedCommentsUnreadable';
 
 interface QueueReading {
   readonly queries: readonly NoInternetQuery[];
@@ -29,8 +26,9 @@ export interface QueuingPlan {
 }
 
 /**
- * The offline queue under one key. Every change is one step of the key's order: it reads the
- * queue, decides and writes, and the next change starts only after that. A queued item that
+ * The offline queue under one key of the durable store. Every change is one step of the key's
+ * order: it reads the queue, decides and writes, and the next change starts only after that; a
+ * change is reported done only once its write is on the disk, in one write per change. A queued item that
  * cannot be read is moved to a key of its own, so that it neither blocks the rest nor is lost.
  */
 export class DelayedQueue {
@@ -87,7 +85,7 @@ export class DelayedQueue {
       if (queries === null) return { kind: 'failed' };
       if (plan.isQueued(queries)) return { kind: 'alreadyQueued' };
       const query = await plan.make(queries);
-      if (!(await replaceText(QUEUE, queueText([...queries, query])))) return { kind: 'failed' };
+      if (!(await writeDurably(QUEUE, queueText([...queries, query])))) return { kind: 'failed' };
       if (!(await plan.show(query))) reportLostCopy();
       return { kind: 'queued', query };
     });
@@ -103,7 +101,7 @@ export class DelayedQueue {
       if (queries === null) return false;
       const changed = next(queries);
       if (changed === null) return false;
-      return replaceText(QUEUE, queueText(changed));
+      return writeDurably(QUEUE, queueText(changed));
     });
   }
 
@@ -115,8 +113,8 @@ export class DelayedQueue {
     const { queries, unreadable } = readQueue();
     if (unreadable.length === 0) return queries;
     // Set aside first: an app closed between the two writes keeps them twice, never not at all.
-    if (!(await replaceText(SET_ASIDE, JSON.stringify([...setAside(), ...unreadable])))) return null;
-    if (!(await replaceText(QUEUE, queueText(queries)))) return null;
+    if (!(await writeDurably(SET_ASIDE, JSON.stringify([...setAside(), ...unreadable])))) return null;
+    if (!(await writeDurably(QUEUE, queueText(queries)))) return null;
     stores().reportProblem(new Error(`${unreadable.length} unreadable queued item(s) were set aside`));
     return queries;
   }
@@ -137,7 +135,7 @@ export function setAsideItems(): unknown[] {
 
 /** The stored texts of the queue and of the items set aside from it, as they are; absent ones left out. */
 export function storedQueueTexts(): string[] {
-  return [QUEUE, SET_ASIDE].flatMap((key) => stores().keyValue.get(key) ?? []);
+  return [QUEUE, SET_ASIDE].flatMap((key) => stores().durable.get(key) ?? []);
 }
 
 function reportLostCopy(): void {
@@ -146,7 +144,7 @@ function reportLostCopy(): void {
 }
 
 function readQueue(): QueueReading {
-  const text = stores().keyValue.get(QUEUE) ?? '{}';
+  const text = stores().durable.get(QUEUE) ?? '{}';
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -169,7 +167,7 @@ function readQueue(): QueueReading {
 
 /** What was set aside before; a text that is no JSON list is kept as one element. */
 function setAside(): unknown[] {
-  const text = stores().keyValue.get(SET_ASIDE);
+  const text = stores().durable.get(SET_ASIDE);
   if (text === null) return [];
   try {
     const json: unknown = JSON.parse(text);
@@ -181,6 +179,10 @@ function setAside(): unknown[] {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
+}
+
+function writeDurably(key: string, text: string): Promise<boolean> {
+  return replaceText(key, text, stores().durable);
 }
 
 function queueText(queries: readonly NoInternetQuery[]): string {

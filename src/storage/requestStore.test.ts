@@ -73,10 +73,14 @@ class SlowRemovingBackend extends FakeKeyValueBackend {
   }
 }
 
+/** Both stores refuse a text holding `marker`; the queue's keys of `initial` start in the queue's own store. */
 async function openRefusingStores(initial: Record<string, string>, marker: string) {
-  const keyValue = new RefusingBackend(initial, marker);
-  await openStores({ keyValue, secrets: new FakeSecretStore() });
-  return keyValue;
+  const isQueueKey = ([key]: [string, string]) => key.startsWith('delayedComments');
+  const entries = Object.entries(initial);
+  const keyValue = new RefusingBackend(Object.fromEntries(entries.filter((entry) => !isQueueKey(entry))), marker);
+  const durableTexts = new RefusingBackend(Object.fromEntries(entries.filter(isQueueKey)), marker);
+  await openStores({ keyValue, durableTexts, secrets: new FakeSecretStore() });
+  return { keyValue, durableTexts };
 }
 
 /** An item by id, request and text; the request defaults to sr-1 and the text to the kind and id. */
@@ -188,7 +192,7 @@ describe.each(itemStores)('the $kind store', ({ key, stored, add, get, remove })
   });
 
   it('answers false for a write the device refuses, and reads as before, here and after a restart', async () => {
-    const keyValue = await openRefusingStores({ [key]: stored(['c']) }, 'refused');
+    const { keyValue } = await openRefusingStores({ [key]: stored(['c']) }, 'refused');
     expect(await add(['refused'])).toBe(false);
     expect(ids(await get('sr-1'))).toEqual(['c']);
     await openFakeStores(Object.fromEntries(keyValue.values));
@@ -276,14 +280,19 @@ describe('the offline queue', () => {
 
     it('answers the rest, and sets the element aside, reported without its text', async () => {
       const reported: Error[] = [];
-      const keyValue = new FakeKeyValueBackend({ delayedComments: stored });
-      await openStores({ keyValue, secrets: new FakeSecretStore(), reportProblem: (error) => reported.push(error) });
+      const durableTexts = new FakeKeyValueBackend({ delayedComments: stored });
+      await openStores({
+        keyValue: new FakeKeyValueBackend(),
+        durableTexts,
+        secrets: new FakeSecretStore(),
+        reportProblem: (error) => reported.push(error),
+      });
 
       expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['1', '3']);
       await Storage.addDelayedQuery(delayedComment('4'));
 
       expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['1', '3', '4']);
-      expect(JSON.parse(keyValue.values.get('delayedCommentsUnreadable') ?? '')).toEqual([broken]);
+      expect(JSON.parse(durableTexts.values.get('delayedCommentsUnreadable') ?? '')).toEqual([broken]);
       expect(reported).toHaveLength(1);
       expect(reported[0]?.message).not.toContain('comment 2');
       expect(reported[0]?.message).not.toContain('report 2');
@@ -299,11 +308,11 @@ describe('the offline queue', () => {
     });
 
     it('keeps it in the queue, and changes nothing, while the device refuses to set it aside', async () => {
-      const keyValue = await openRefusingStores({ delayedComments: stored }, '"2"');
+      const { durableTexts } = await openRefusingStores({ delayedComments: stored }, '"2"');
       expect(await Storage.addDelayedQuery(delayedComment('4'))).toBe(false);
       expect(await Storage.removeDelayedQuery(delayedComment('1'))).toBe(false);
-      expect(keyValue.values.get('delayedComments')).toBe(stored);
-      expect(keyValue.values.has('delayedCommentsUnreadable')).toBe(false);
+      expect(durableTexts.values.get('delayedComments')).toBe(stored);
+      expect(durableTexts.values.has('delayedCommentsUnreadable')).toBe(false);
     });
   });
 
@@ -311,20 +320,20 @@ describe('the offline queue', () => {
     ['no JSON', '[', '["["]'],
     ['a number', '5', '[5]'],
   ])('holding a text that is %s reads as empty and sets the text aside', async (_, stored, setAside) => {
-    const { keyValue } = await openFakeStores({ delayedComments: stored });
+    const { durableTexts } = await openFakeStores({}, { delayedComments: stored });
     expect(await Storage.getDelayedQueries()).toEqual([]);
     expect(await Storage.addDelayedQuery(delayedComment('1'))).toBe(true);
     expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(['1']);
-    expect(keyValue.values.get('delayedCommentsUnreadable')).toBe(setAside);
+    expect(durableTexts.values.get('delayedCommentsUnreadable')).toBe(setAside);
   });
 
   it('adds to what was set aside before', async () => {
-    const { keyValue } = await openFakeStores({
-      delayedComments: '[{"a": 1}]',
-      delayedCommentsUnreadable: '[{"b": 2}]',
-    });
+    const { durableTexts } = await openFakeStores(
+      {},
+      { delayedComments: '[{"a": 1}]', delayedCommentsUnreadable: '[{"b": 2}]' },
+    );
     await Storage.addDelayedQuery(delayedComment('1'));
-    expect(JSON.parse(keyValue.values.get('delayedCommentsUnreadable') ?? '')).toEqual([{ b: 2 }, { a: 1 }]);
+    expect(JSON.parse(durableTexts.values.get('delayedCommentsUnreadable') ?? '')).toEqual([{ b: 2 }, { a: 1 }]);
   });
 
   describe('queuing an item with its shown copy', () => {
@@ -350,9 +359,9 @@ describe('the offline queue', () => {
 
     it('refuses an item that is queued already, without a write', async () => {
       const queue = storedQueue([delayedComment('1')]);
-      const { keyValue } = await openFakeStores({ delayedComments: queue });
+      const { keyValue, durableTexts } = await openFakeStores({}, { delayedComments: queue });
       expect(await Storage.queueDelayedQuery(plan('1'))).toEqual({ kind: 'alreadyQueued' });
-      expect(keyValue.values.get('delayedComments')).toBe(queue);
+      expect(durableTexts.values.get('delayedComments')).toBe(queue);
       expect(keyValue.values.has('comments')).toBe(false);
     });
 
@@ -404,7 +413,7 @@ describe('the offline queue', () => {
 
 describe('changes started together', () => {
   it('do not build on a write that the device refused', async () => {
-    const keyValue = await openRefusingStores({ comments: storedPage([comment('c')]) }, 'refused');
+    const { keyValue } = await openRefusingStores({ comments: storedPage([comment('c')]) }, 'refused');
     const answers = Promise.all([Storage.addComments([comment('refused')]), Storage.addComments([comment('b')])]);
     expect(await answers).toEqual([false, true]);
     expect(ids(await Storage.getComments('sr-1'))).toEqual(['b', 'c']);
@@ -440,7 +449,7 @@ describe('the request cache', () => {
 
   it('is gone from the device once clearing it has settled', async () => {
     const keyValue = new SlowRemovingBackend({ serviceRequests: JSON.stringify(page.toJson()) });
-    await openStores({ keyValue, secrets: new FakeSecretStore() });
+    await openStores({ keyValue, durableTexts: new FakeKeyValueBackend(), secrets: new FakeSecretStore() });
     await Storage.clearServiceRequests();
     expect(keyValue.values.has('serviceRequests')).toBe(false);
   });

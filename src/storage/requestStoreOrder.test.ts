@@ -128,11 +128,9 @@ function racingChanges(random: () => number, initial: readonly string[]): Change
 
 async function runRace(seed: number) {
   const initial = ['q0', 'r1', 'q2', 'q3', 'r4', 'q5'];
-  const device = new SlowRefusingBackend(
-    { delayedComments: storedQueue(initial.map(delayed)), comments: storedComments(initial.map(comment)) },
-    { seed },
-  );
-  await openStores({ keyValue: device, secrets: new FakeSecretStore() });
+  const device = new SlowRefusingBackend({ comments: storedComments(initial.map(comment)) }, { seed });
+  const durable = new SlowRefusingBackend({ delayedComments: storedQueue(initial.map(delayed)) }, { seed: ~seed });
+  await openStores({ keyValue: device, durableTexts: durable, secrets: new FakeSecretStore() });
   const random = seededRandom(seed ^ 0x5bd1e995);
   const started = racingChanges(random, initial);
 
@@ -151,16 +149,17 @@ async function runRace(seed: number) {
 
   // Once the device stops refusing, one more write of each key comes after every earlier one.
   device.refusals = 0;
+  durable.refusals = 0;
   await Storage.setDelayedQueries(await Storage.getDelayedQueries());
   await Storage.addComments([]);
-  return { device, model, took, started };
+  return { device, durable, model, took, started };
 }
 
 describe('changes of the queue and the comment store started while a replay ends, on a slow device that refuses some writes', () => {
   it.each(Array.from({ length: 24 }, (_, seed) => [seed + 1]))(
     'end as the changes that took, applied in the order they started (seed %i)',
     async (seed) => {
-      const { device, model, took, started } = await runRace(seed);
+      const { device, durable, model, took, started } = await runRace(seed);
 
       expect((await Storage.getDelayedQueries()).map((query) => query.id)).toEqual(model.queue);
       // A queued item's copy is written after its queue step, and may be refused: only the set of
@@ -171,11 +170,11 @@ describe('changes of the queue and the comment store started while a replay ends
         .filter((id) => !queuedIds.includes(id));
       expect(others.sort()).toEqual(model.comments.sort());
       // What the device holds is what the app reads: no refused write was built on.
-      expect(device.values.get('delayedComments')).toBe(stores().keyValue.get('delayedComments'));
+      expect(durable.values.get('delayedComments')).toBe(stores().durable.get('delayedComments'));
       expect(device.values.get('comments')).toBe(stores().keyValue.get('comments'));
       // The race is real only when some writes were refused and some took.
       expect(took).toContain(true);
-      expect(device.refused).toBeGreaterThan(0);
+      expect(device.refused + durable.refused).toBeGreaterThan(0);
     },
   );
 

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueBackend } from '../platform/keyValue';
+import { FakeKeyValueBackend, type KeyValueBackend } from '../platform/keyValue';
 import { webKeyValueBackend } from '../platform/keyValue.web';
 import type { SecretStore } from '../platform/secretStore';
 import { webSecretStore } from '../platform/secretStore.web';
@@ -25,7 +25,7 @@ type Device = ReturnType<typeof browserDevice>;
 
 /** Opens the stores as a start of the app does, over fresh instances of the device's backends. */
 async function start(device: Device, secrets: SecretStore = device.secrets()): Promise<void> {
-  await openStores({ keyValue: device.keyValue(), secrets });
+  await openStores({ keyValue: device.keyValue(), durableTexts: new FakeKeyValueBackend(), secrets });
 }
 
 /** What a start after this one would find in the protected store. */
@@ -204,7 +204,11 @@ describe('the key-value store in front of localStorage', () => {
 
   it('lands the writes of one key in the order they began, however fast each is answered', async () => {
     const backend = overtakingBackend();
-    await openStores({ keyValue: backend, secrets: browserDevice().secrets() });
+    await openStores({
+      keyValue: backend,
+      durableTexts: new FakeKeyValueBackend(),
+      secrets: browserDevice().secrets(),
+    });
     const { keyValue } = stores();
 
     await Promise.all([

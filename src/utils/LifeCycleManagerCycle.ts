@@ -15,8 +15,11 @@ export interface CycleParts {
   checkConnection(): Promise<Result<void>>;
   /** The stored queue; a queue that cannot be read counts as empty. */
   delayedQueries(): Promise<readonly NoInternetQuery[]>;
-  /** Sends the queue; answers once every item has answered and the sent ones are out of the queue. */
-  replay(queue: readonly NoInternetQuery[], token: string): Promise<void>;
+  /**
+   * Sends the queue, the items the service refused for good too when `withRefused`; answers once
+   * every item has answered and the sent ones are out of the queue.
+   */
+  replay(queue: readonly NoInternetQuery[], token: string, withRefused: boolean): Promise<void>;
   readonly connection: Pick<ConnectionCubit, 'setConnection'>;
   /** Waits the pause; tests hand in one they end themselves. */
   pause(ms: number): Promise<void>;
@@ -61,10 +64,11 @@ export class LifeCycleManagerCycle {
   /**
    * A cycle's check and its replay at once, as a tap on "Отправить сейчас" asks; while one runs,
    * the call joins it. Answers whether the service was reached. The pause that follows each
-   * cycle is the loop's own, so the cycles go on as before.
+   * cycle is the loop's own, so the cycles go on as before. Its replay also tries the items the
+   * service refused for good, which the loop's own cycles leave alone.
    */
   async runNow(): Promise<boolean> {
-    await this.checkOnce();
+    await this.checkOnce(true);
     return this.connected;
   }
 
@@ -75,24 +79,24 @@ export class LifeCycleManagerCycle {
 
   private async loop(): Promise<void> {
     while (this.running) {
-      await this.checkOnce();
+      await this.checkOnce(false);
       await this.parts.pause(CYCLE_PAUSE_MS);
     }
   }
 
-  private checkOnce(): Promise<void> {
-    this.checking ??= this.checkAndPublish().finally(() => {
+  private checkOnce(withRefused: boolean): Promise<void> {
+    this.checking ??= this.checkAndPublish(withRefused).finally(() => {
       this.checking = null;
     });
     return this.checking;
   }
 
-  private async checkAndPublish(): Promise<void> {
-    await this.check();
+  private async checkAndPublish(withRefused: boolean): Promise<void> {
+    await this.check(withRefused);
     if (this.running) this.parts.connection.setConnection(this.connected);
   }
 
-  private async check(): Promise<void> {
+  private async check(withRefused: boolean): Promise<void> {
     if (!this.foreground) return;
     try {
       const network = await this.parts.hasConnection();
@@ -109,7 +113,7 @@ export class LifeCycleManagerCycle {
       }
       this.connected = true;
       const queue = await this.parts.delayedQueries();
-      if (queue.length > 0) await this.parts.replay(queue, token);
+      if (queue.length > 0) await this.parts.replay(queue, token, withRefused);
     } catch {
       this.connected = false;
     }

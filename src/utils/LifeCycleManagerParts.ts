@@ -28,7 +28,7 @@ export function watchParts(
     token: () => Storage.getToken(),
     checkConnection: () => auth.checkConnection(),
     delayedQueries: () => Storage.getDelayedQueries().catch(() => []),
-    replay: (queue, token) => replayQueue(queue, userIdOf(token), holders, isRunning),
+    replay: (queue, token, withRefused) => replayQueue(queue, userIdOf(token), holders, isRunning, withRefused),
     connection,
     pause,
   };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bearer, resetTestServer, startTestServer, subjectOf, type TestServer } from '../../server/testing/testServer';
+import { messages } from '../../server/messages';
 import type { PickedFile } from '../domain/ServiceRequestApi';
 import { ServiceRequestApiNoServerImpl } from '../domain/ServiceRequestApiNoServerImpl';
 import { LocalDateTime } from '../models/LocalDateTime';
@@ -109,6 +110,29 @@ describe('the replay of the offline queue', () => {
     mine = await findRequest(server, executor, (request) => request.status === inProgress && request.executorId === me);
   });
 
+  it('sends an item the service refuses for good no more by itself, keeps it marked, and sends it on a tap', async () => {
+    // An earlier build queued whatever failed, a comment with neither text nor photos among it.
+    const refusedId = (await offline.createComment([], mine.id, '')).data?.createdId ?? '';
+    await offline.createComment([], mine.id, 'Уйдёт рядом');
+    const watch = startWatch(server, { files });
+    const posts = async () => (await receivedCalls(server)).filter((call) => call.startsWith('POST')).length;
+    await forgetCalls(server);
+
+    await watch.clock.cyclesEnded(1);
+    const [kept] = await Storage.getDelayedQueries();
+    expect([kept?.id, kept?.isRefused, kept?.lastFailure?.failure]).toEqual([refusedId, true, messages.emptyItem]);
+    expect(await withText(executor, mine.id, 'comments', 'Уйдёт рядом')).toHaveLength(1);
+    const postsOfFirstCycle = await posts();
+
+    await watch.clock.nextCycle();
+    await watch.clock.nextCycle();
+    expect(await posts()).toBe(postsOfFirstCycle);
+
+    expect(await watch.cycle.runNow()).toBe(true);
+    expect(await posts()).toBe(postsOfFirstCycle + 1);
+    expect(await queuedIds()).toEqual([refusedId]);
+  });
+
   it('of two queued comments of which one fails, keeps that one and renames the sent one', async () => {
     const sentId = (await offline.createComment(onDevice, mine.id, 'Уйдёт')).data?.createdId ?? '';
     const failingId = (await offline.createComment(deleted, mine.id, 'Останется')).data?.createdId ?? '';
@@ -155,6 +179,7 @@ describe('the replay of the offline queue', () => {
   it('keeps an item queued while the replay runs, and sends it in the next cycle', async () => {
     await openStores({
       keyValue: new SlowRefusingBackend({}, { seed: 3, refusals: 0 }),
+      durableTexts: new SlowRefusingBackend({}, { seed: 4, refusals: 0 }),
       secrets: new FakeSecretStore(),
     });
     executor = await signedIn(server, 'executor', files);
@@ -185,6 +210,7 @@ describe('the replay of the offline queue', () => {
       await resetTestServer(server);
       await openStores({
         keyValue: new SlowRefusingBackend({}, { seed, refusals: 0.25 }),
+        durableTexts: new SlowRefusingBackend({}, { seed: seed + 100, refusals: 0.25 }),
         secrets: new FakeSecretStore(),
       });
       executor = await signedIn(server, 'executor', files);

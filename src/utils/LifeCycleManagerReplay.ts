@@ -25,6 +25,9 @@ export interface ReplayHolders {
  * for their owner: sent now, they would go out under the wrong name. Every item is sent with
  * its repeat key, so one whose answer was lost before is not made twice.
  *
+ * An item the service refused for good is sent again only when `withRefused` (a user's
+ * "Отправить сейчас"): the watch would otherwise send it every cycle, for ever.
+ *
  * `isActive` tells whether the watcher is still running when the answers are in.
  */
 export async function replayQueue(
@@ -32,8 +35,9 @@ export async function replayQueue(
   staffId: string | null,
   holders: ReplayHolders,
   isActive: () => boolean,
+  withRefused = false,
 ): Promise<void> {
-  const own = queue.filter((query) => query.isSentFor(staffId));
+  const own = queue.filter((query) => query.isSentFor(staffId) && (withRefused || !query.isRefused));
   const keyed = await Promise.all(own.map((query) => claimed(query, staffId)));
   const sending = keyed.filter((query): query is NoInternetQuery => query !== null);
   holders.progress.replayStarted();
@@ -72,7 +76,11 @@ async function attempt(query: NoInternetQuery, holders: ReplayHolders): Promise<
   holders.progress.itemStarted(query);
   const outcome = await send(query, holders);
   if (!outcome.isSuccess) {
-    const failed = query.withFailedAttempt({ at: LocalDateTime.now(), failure: outcome.error ?? '' });
+    const failed = query.withFailedAttempt({
+      at: LocalDateTime.now(),
+      failure: outcome.error ?? '',
+      refused: outcome.isRefusal,
+    });
     if (!(await Storage.updateDelayedQuery(failed))) reportLostAttempt();
   }
   holders.progress.itemEnded(query, outcome.isSuccess);

@@ -13,6 +13,7 @@ import { FakeKeptPhotos } from '../../../platform/keptPhotos';
 import { FakeLocalFiles } from '../../../platform/localFiles';
 import { FakeSecretStore } from '../../../platform/secretStore';
 import { Storage } from '../../../storage/Storage';
+import { FakeKeyValueBackend } from '../../../platform/keyValue';
 import { openStores, stores } from '../../../storage/stores';
 import { openFakeStores } from '../../../test/stores';
 import { findRequest, outage, signedIn, type SignedIn } from '../../../testing/serviceRequestFixtures';
@@ -39,10 +40,10 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-/** The device as a staff member leaves it: stores open over `keyValue`, the executor signed in. */
-async function device(keyValue?: SlowRefusingBackend): Promise<void> {
-  if (keyValue === undefined) await openFakeStores();
-  else await openStores({ keyValue, secrets: new FakeSecretStore() });
+/** The device as a staff member leaves it: the queue's store over `durableTexts`, the executor signed in. */
+async function device(durableTexts?: SlowRefusingBackend): Promise<void> {
+  if (durableTexts === undefined) await openFakeStores();
+  else await openStores({ keyValue: new FakeKeyValueBackend(), durableTexts, secrets: new FakeSecretStore() });
   files = new FakeLocalFiles({ '/photos/stoyak.jpg': new Blob(['снимок']) });
   kept = new FakeKeptPhotos(files);
   offline = new ServiceRequestApiNoServerImpl(undefined, kept);
@@ -121,7 +122,7 @@ describe('the outbox list', () => {
           resourceList: [],
           queryType: 'report',
         };
-        await stores().keyValue.set('delayedCommentsUnreadable', JSON.stringify([unreadable]));
+        await stores().durable.set('delayedCommentsUnreadable', JSON.stringify([unreadable]));
       },
       expected: { kind: 'damaged', text: undefined, request: false, photos: undefined, failure: undefined },
     },

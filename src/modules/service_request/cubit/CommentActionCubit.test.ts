@@ -89,6 +89,45 @@ describe('createComment', () => {
     ]);
   });
 
+  describe('refused by the service for what it is', () => {
+    const MISSING_REQUEST = '00000000-0000-4000-8000-000000000000';
+    it.each([
+      {
+        refusal: 'neither text nor photos (400)',
+        text: '',
+        request: 'seen',
+        keyUsed: false,
+        message: messages.emptyItem,
+      },
+      {
+        refusal: 'a request that does not exist (404)',
+        text: 'Текст',
+        request: 'missing',
+        keyUsed: false,
+        message: messages.requestNotFound,
+      },
+      {
+        refusal: 'a repeat key used for another text (422)',
+        text: 'Другой текст',
+        request: 'seen',
+        keyUsed: true,
+        message: messages.repeatKeyReused,
+      },
+    ])('for $refusal, shows the service text and queues nothing', async ({ text, request, keyUsed, message }) => {
+      const executor = await signedIn(server, 'executor');
+      const srId = request === 'missing' ? MISSING_REQUEST : await anyRequest(executor);
+      const cubit = new CommentActionCubit(executor.api);
+      if (keyUsed) await cubit.createComment([], srId, 'Первый текст', false, 'один-ключ');
+      const states = watched(cubit);
+
+      await expect(cubit.createComment([], srId, text, false, 'один-ключ')).resolves.toBeUndefined();
+
+      expect(states).toEqual([new CommentActionLoading(), new CommentActionFailure(message)]);
+      expect(await Storage.getDelayedQueries()).toEqual([]);
+      expect((await Storage.getComments(srId)).data.filter((comment) => comment.text === text)).toEqual([]);
+    });
+  });
+
   describe('while the service is down', () => {
     it('queues the comment under a local id and shows it as delayed', async () => {
       const executor = await signedIn(server, 'executor');

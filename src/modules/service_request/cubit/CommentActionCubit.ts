@@ -62,6 +62,11 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
       return Result.success(comment.id);
     }
 
+    if (online.isRefusal) {
+      // Refused for what it is, it would be refused at every replay too: not queued, not claimed queued.
+      this.emit(new CommentActionFailure(online.error || CREATION_FAILURE));
+      return Result.refusal(online.error || CREATION_FAILURE);
+    }
     const queued = await new ServiceRequestApiNoServerImpl().createComment(files, srId, text, idempotencyKey);
     if (queued.isSuccess && queued.data !== null) {
       this.emit(

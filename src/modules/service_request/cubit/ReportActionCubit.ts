@@ -68,6 +68,11 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
       return Result.success(report.id);
     }
 
+    if (online.isRefusal) {
+      // Refused for what it is, it would be refused at every replay too: not queued, not claimed queued.
+      this.emit(new ReportActionFailure(online.error || CREATION_FAILURE));
+      return Result.refusal(online.error || CREATION_FAILURE);
+    }
     const queued = await new ServiceRequestApiNoServerImpl().createReport(files, srId, status, text, idempotencyKey);
     if (queued.isSuccess && queued.data !== null) {
       this.emit(

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins join the bridge before it is built in the base class.
         registerPlugin(AppSettingsPlugin.class);
+        registerPlugin(DurableTextsPlugin.class);
         registerPlugin(KeptPhotosPlugin.class);
         registerPlugin(PushSetupPlugin.class);
         super.onCreate(savedInstanceState);
