@@ -81,7 +81,11 @@ export async function offlineListFigures(): Promise<Figure[]> {
   const kept = keptRequests(await demoRequests(), STORED_REQUEST_LIMIT);
   const page = new PaginationResponse({ total: kept.length, limit: 10, page: 1, data: kept });
   const text = JSON.stringify({ ...page.toJson(), $aggregations: zeroCountersJson() });
-  await openStores({ keyValue: new FakeKeyValueBackend({ [KEY]: text }), secrets: new FakeSecretStore() });
+  await openStores({
+    keyValue: new FakeKeyValueBackend({ [KEY]: text }),
+    durableTexts: new FakeKeyValueBackend(),
+    secrets: new FakeSecretStore(),
+  });
   const inWork = Filters.withEmpty(new FilterStatus({ chosenList: [ServiceRequestStatus.inProgress] }));
   return [
     {

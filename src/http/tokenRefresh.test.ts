@@ -86,7 +86,11 @@ describe('a refresh whose answer arrives after its session ended', () => {
   }
 
   it('stores nothing once "Выйти" was tapped meanwhile, so a new start opens sign-in', async () => {
-    const device = { keyValue: new FakeKeyValueBackend(), secrets: new FakeSecretStore() };
+    const device = {
+      keyValue: new FakeKeyValueBackend(),
+      durableTexts: new FakeKeyValueBackend(),
+      secrets: new FakeSecretStore(),
+    };
     await openStores(device);
     await expiredSessionOf('executor');
     const onSignOut = vi.fn();

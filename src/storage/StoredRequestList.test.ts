@@ -189,7 +189,7 @@ describe('the requests the device keeps', () => {
 
   it('loses only the page the device refuses, when pages are added together on a slow device', async () => {
     const keyValue = new SlowRefusingBackend('"sr-2"');
-    await openStores({ keyValue, secrets: new FakeSecretStore() });
+    await openStores({ keyValue, durableTexts: new FakeKeyValueBackend(), secrets: new FakeSecretStore() });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await Promise.all([
@@ -208,7 +208,7 @@ describe('the requests the device keeps', () => {
 
   it('writes nothing of a page begun before a clearing, even on a slow device, and keeps what follows it', async () => {
     const keyValue = new SlowRefusingBackend('never');
-    await openStores({ keyValue, secrets: new FakeSecretStore() });
+    await openStores({ keyValue, durableTexts: new FakeKeyValueBackend(), secrets: new FakeSecretStore() });
     await Storage.addServiceRequest(listPage([request(1)]));
     await Storage.addServiceRequest(listPage([request(2)]));
 
