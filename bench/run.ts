@@ -1,4 +1,5 @@
 import { commentStoreFigures } from './commentStore';
+import { crashScrubFigures } from './crashScrub';
 import { formatReading, type Reading } from './figure';
 import { httpClientFigures } from './httpClient';
 import { listScrollFigures } from './listScroll';
@@ -7,6 +8,7 @@ import { startupFigures } from './startup';
 
 const benchmarks: readonly (() => Promise<Reading[]>)[] = [
   commentStoreFigures,
+  crashScrubFigures,
   requestListFigures,
   listScrollFigures,
   startupFigures,
