@@ -4,6 +4,7 @@ import type { ServerConfig } from './config';
 import { createContext } from './context';
 import { CONTROL_PREFIX, registerControlRoutes } from './control/controlRoutes';
 import { openDatabase } from './db/openDatabase';
+import { contentSecurityPolicy, sendNoSniffEverywhere } from './headers/securityHeaders';
 import { answerErrorsWithMessages, clientErrorReply, frameworkErrorReply } from './errorReplies';
 import { acceptEmptyJsonBodies } from './jsonBody';
 import { FileStore } from './resources/FileStore';
@@ -32,6 +33,7 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
   app.decorateRequest('staffId', '');
   acceptEmptyJsonBodies(app);
   answerErrorsWithMessages(app);
+  sendNoSniffEverywhere(app);
 
   void app.register(
     (api, _options, done) => {
@@ -49,7 +51,7 @@ export function buildServer(config: ServerConfig, { clock = systemClock }: Build
       { prefix: CONTROL_PREFIX },
     );
   }
-  serveStaticApp(app, config.staticDir);
+  serveStaticApp(app, config.staticDir, contentSecurityPolicy(config.crashReportOrigin));
   app.addHook('onClose', (_instance, done) => {
     db.close();
     files.close();

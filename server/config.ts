@@ -28,6 +28,8 @@ export interface ServerConfig {
   readonly filesDir: string | null;
   /** Origins whose pages may call the API: the app's own, then those configured. */
   readonly corsOrigins: readonly string[];
+  /** The origin of the crash-report service, which the app's pages may send reports to; none when they send none elsewhere. */
+  readonly crashReportOrigin: string | null;
   readonly signInThrottle: SignInThrottleSettings;
   /** Password hashes computed at once. */
   readonly hashSlots: number;
@@ -70,6 +72,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     staticDir: fromProjectRoot(text(env, 'ZAR_STATIC_DIR', 'dist/')),
     filesDir: filesDir(env),
     corsOrigins: corsOrigins(env),
+    crashReportOrigin: crashReportOrigin(env),
     signInThrottle: signInThrottle(env),
     hashSlots: wholeNumber(env, 'ZAR_HASH_SLOTS', 2, { min: 1 }),
     hashQueue: wholeNumber(env, 'ZAR_HASH_QUEUE', 16),
@@ -104,6 +107,15 @@ function corsOrigins(env: Environment): readonly string[] {
   }
   // Browsers send the scheme and the host in lower case.
   return [...new Set([...APP_ORIGINS, ...listed.map((origin) => origin.toLowerCase())])];
+}
+
+function crashReportOrigin(env: Environment): string | null {
+  const value = env.ZAR_CRASH_REPORT_ORIGIN?.trim();
+  if (value === undefined || value === '') return null;
+  if (!ORIGIN.test(value)) {
+    throw new ConfigError(`ZAR_CRASH_REPORT_ORIGIN: "${value}" is not an origin such as https://reports.example.org`);
+  }
+  return value.toLowerCase();
 }
 
 function text(env: Environment, name: string, fallback: string): string {

@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireStaff } from '../auth/requireStaff';
 import type { ServiceContext } from '../context';
+import { inlineDisposition } from '../headers/securityHeaders';
 import { messageBody, messages } from '../messages';
 import { resourceJson } from '../resources/ResourceRecords';
 import { receiveUpload } from '../resources/uploads';
@@ -97,7 +98,7 @@ export async function registerResourceRoutes(app: FastifyInstance, ctx: ServiceC
         .type(resource.mime_type)
         .header('content-length', resource.size)
         .header('cache-control', `private, max-age=${secondsLeft}, immutable`)
-        .header('x-content-type-options', 'nosniff')
+        .header('content-disposition', inlineDisposition(resource.name))
         .send(ctx.files.open(resource.stored_name));
     },
   );
