@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { systemClock, type Clock } from './clock';
+import { realSleep, systemClock, type Clock, type Sleep } from './clock';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
 import { CONTROL_PREFIX, registerControlRoutes } from './control/controlRoutes';
@@ -15,13 +15,18 @@ import { buildValidators } from './validators';
 export interface BuildOptions {
   /** The clock of the sign-in throttle and of the refresh tokens; tests move it on rather than wait. */
   readonly clock?: Clock;
+  /** The waits of the sign-in slowdown; tests count them rather than sit them out. */
+  readonly sleep?: Sleep;
 }
 
 /** The whole substitute service on one Fastify instance; the caller decides where it listens. */
-export function buildServer(config: ServerConfig, { clock = systemClock }: BuildOptions = {}): FastifyInstance {
+export function buildServer(
+  config: ServerConfig,
+  { clock = systemClock, sleep = realSleep }: BuildOptions = {},
+): FastifyInstance {
   const files = new FileStore(config.filesDir);
   const db = openDatabase(config.dbPath, config.demoPassword, files);
-  const ctx = createContext(config, db, files, clock);
+  const ctx = createContext(config, db, files, { clock, sleep });
   // No request logger: bodies and headers carry passwords and tokens.
   const app = Fastify({
     logger: false,

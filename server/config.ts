@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ResetThrottleSettings } from './auth/ResetThrottle';
 import type { SignInThrottleSettings } from './auth/SignInThrottle';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -31,6 +32,7 @@ export interface ServerConfig {
   /** The origin of the crash-report service, which the app's pages may send reports to; none when they send none elsewhere. */
   readonly crashReportOrigin: string | null;
   readonly signInThrottle: SignInThrottleSettings;
+  readonly resetThrottle: ResetThrottleSettings;
   /** Password hashes computed at once. */
   readonly hashSlots: number;
   /** Sign-ins that may wait for a free hash slot; one more is answered 503. */
@@ -74,6 +76,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     corsOrigins: corsOrigins(env),
     crashReportOrigin: crashReportOrigin(env),
     signInThrottle: signInThrottle(env),
+    resetThrottle: resetThrottle(env),
     hashSlots: wholeNumber(env, 'ZAR_HASH_SLOTS', 2, { min: 1 }),
     hashQueue: wholeNumber(env, 'ZAR_HASH_QUEUE', 16),
   };
@@ -85,6 +88,15 @@ function signInThrottle(env: Environment): SignInThrottleSettings {
   return {
     login: { freeTries: wholeNumber(env, 'ZAR_SIGNIN_FREE_TRIES', 5), lockSeconds, maxLockSeconds },
     address: { freeTries: wholeNumber(env, 'ZAR_SIGNIN_ADDRESS_FREE_TRIES', 20), lockSeconds, maxLockSeconds },
+    slowdownMs: wholeNumber(env, 'ZAR_SIGNIN_SLOWDOWN_MS', 1000, { max: 60_000 }),
+  };
+}
+
+function resetThrottle(env: Environment): ResetThrottleSettings {
+  const { login, address } = signInThrottle(env);
+  return {
+    login: { ...login, freeTries: wholeNumber(env, 'ZAR_RESET_FREE_TRIES', 3) },
+    address: { ...address, freeTries: wholeNumber(env, 'ZAR_RESET_ADDRESS_FREE_TRIES', 10) },
   };
 }
 

@@ -2,10 +2,11 @@ import type { Database } from 'better-sqlite3';
 import { AccessTokens } from './auth/accessTokens';
 import { HashSlots } from './auth/HashSlots';
 import { RefreshTokens } from './auth/refreshTokens';
+import { ResetThrottle } from './auth/ResetThrottle';
 import { SignInCheck } from './auth/SignInCheck';
 import { SignInThrottle } from './auth/SignInThrottle';
 import { TokenRefresh } from './auth/TokenRefresh';
-import type { Clock } from './clock';
+import type { Timing } from './clock';
 import type { ServerConfig } from './config';
 import { CrashReports } from './control/crashReports';
 import { OutageSwitch } from './control/outageSwitch';
@@ -34,6 +35,7 @@ export interface ServiceContext {
   readonly tokenRefresh: TokenRefresh;
   readonly accounts: StaffAccounts;
   readonly signInThrottle: SignInThrottle;
+  readonly resetThrottle: ResetThrottle;
   readonly signInCheck: SignInCheck;
   readonly users: UserRecords;
   readonly communications: Communications;
@@ -51,7 +53,12 @@ export interface ServiceContext {
   readonly staff: StaffList;
 }
 
-export function createContext(config: ServerConfig, db: Database, files: FileStore, clock: Clock): ServiceContext {
+export function createContext(
+  config: ServerConfig,
+  db: Database,
+  files: FileStore,
+  { clock, sleep }: Timing,
+): ServiceContext {
   const settings = new RuntimeSettings(config);
   const accessTokens = new AccessTokens(config.jwtSecret);
   const refreshTokens = new RefreshTokens(db, clock);
@@ -74,10 +81,12 @@ export function createContext(config: ServerConfig, db: Database, files: FileSto
     }),
     accounts,
     signInThrottle,
+    resetThrottle: new ResetThrottle(config.resetThrottle, clock),
     signInCheck: new SignInCheck({
       accounts,
       throttle: signInThrottle,
       slots: new HashSlots(config.hashSlots, config.hashQueue),
+      sleep,
     }),
     users,
     communications: new Communications(db),
