@@ -8,6 +8,7 @@ import { contentSecurityPolicy, sendNoSniffEverywhere } from './headers/security
 import { answerErrorsWithMessages, clientErrorReply, frameworkErrorReply } from './errorReplies';
 import { acceptEmptyJsonBodies } from './jsonBody';
 import { FileStore } from './resources/FileStore';
+import { intervalSchedule, SWEEP_EVERY_MS, type Schedule } from './resources/UploadSweeper';
 import { MOBILE_API_PREFIX, registerMobileApi } from './routes/mobileApi';
 import { serveStaticApp } from './static/staticApp';
 import { buildValidators } from './validators';
@@ -17,12 +18,14 @@ export interface BuildOptions {
   readonly clock?: Clock;
   /** The waits of the sign-in slowdown; tests count them rather than sit them out. */
   readonly sleep?: Sleep;
+  /** How the hourly clean-up of unattached uploads is run; tests run it by hand. */
+  readonly schedule?: Schedule;
 }
 
 /** The whole substitute service on one Fastify instance; the caller decides where it listens. */
 export function buildServer(
   config: ServerConfig,
-  { clock = systemClock, sleep = realSleep }: BuildOptions = {},
+  { clock = systemClock, sleep = realSleep, schedule = intervalSchedule }: BuildOptions = {},
 ): FastifyInstance {
   const files = new FileStore(config.filesDir);
   const db = openDatabase(config.dbPath, config.demoPassword, files);
@@ -57,7 +60,19 @@ export function buildServer(
     );
   }
   serveStaticApp(app, config.staticDir, contentSecurityPolicy(config.crashReportOrigin));
+  const sweep = (): void => {
+    ctx.uploadSweeper.sweep().catch((error: unknown) => {
+      console.error(`upload clean-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  };
+  let stopSweeping = (): void => undefined;
+  app.addHook('onReady', (done) => {
+    sweep();
+    stopSweeping = schedule(SWEEP_EVERY_MS, sweep);
+    done();
+  });
   app.addHook('onClose', (_instance, done) => {
+    stopSweeping();
     db.close();
     files.close();
     done();

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ResetThrottleSettings } from './auth/ResetThrottle';
+import type { UploadQuotaSettings } from './resources/UploadQuota';
 import type { SignInThrottleSettings } from './auth/SignInThrottle';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -33,6 +34,10 @@ export interface ServerConfig {
   readonly crashReportOrigin: string | null;
   readonly signInThrottle: SignInThrottleSettings;
   readonly resetThrottle: ResetThrottleSettings;
+  /** What one staff member may keep uploaded without attaching it. */
+  readonly uploadQuota: UploadQuotaSettings;
+  /** Seconds after which an upload that nothing holds is removed. */
+  readonly unattachedUploadTtl: number;
   /** Password hashes computed at once. */
   readonly hashSlots: number;
   /** Sign-ins that may wait for a free hash slot; one more is answered 503. */
@@ -77,6 +82,11 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     crashReportOrigin: crashReportOrigin(env),
     signInThrottle: signInThrottle(env),
     resetThrottle: resetThrottle(env),
+    uploadQuota: {
+      maxCount: wholeNumber(env, 'ZAR_UPLOAD_PENDING_COUNT', 60, { min: 1 }),
+      maxBytes: wholeNumber(env, 'ZAR_UPLOAD_PENDING_BYTES', 256 * 1024 * 1024, { min: 1 }),
+    },
+    unattachedUploadTtl: wholeNumber(env, 'ZAR_UPLOAD_PENDING_TTL', 24 * 60 * 60, { min: 1 }),
     hashSlots: wholeNumber(env, 'ZAR_HASH_SLOTS', 2, { min: 1 }),
     hashQueue: wholeNumber(env, 'ZAR_HASH_QUEUE', 16),
   };

@@ -19,6 +19,8 @@ import { RequestAccess } from './requests/RequestAccess';
 import { DownloadLinks } from './resources/DownloadLinks';
 import type { FileStore } from './resources/FileStore';
 import { ResourceRecords } from './resources/ResourceRecords';
+import { UploadQuota } from './resources/UploadQuota';
+import { UploadSweeper } from './resources/UploadSweeper';
 import { RuntimeSettings } from './settings';
 import { Communications } from './users/communications';
 import { StaffAccounts } from './users/staffAccounts';
@@ -47,6 +49,8 @@ export interface ServiceContext {
   readonly requestAccess: RequestAccess;
   readonly inbox: NotificationInbox;
   readonly resources: ResourceRecords;
+  readonly uploadQuota: UploadQuota;
+  readonly uploadSweeper: UploadSweeper;
   readonly downloadLinks: DownloadLinks;
   readonly comments: RequestItemStore;
   readonly reports: RequestItemStore;
@@ -65,7 +69,7 @@ export function createContext(
   const accounts = new StaffAccounts(db);
   const signInThrottle = new SignInThrottle(config.signInThrottle, clock);
   const users = new UserRecords(db);
-  const resources = new ResourceRecords(db);
+  const resources = new ResourceRecords(db, clock);
   return {
     config,
     db,
@@ -98,6 +102,8 @@ export function createContext(
     requestAccess: new RequestAccess(db),
     inbox: new NotificationInbox(db),
     resources,
+    uploadQuota: new UploadQuota(config.uploadQuota, resources),
+    uploadSweeper: new UploadSweeper({ resources, files, clock, maxAgeSeconds: config.unattachedUploadTtl }),
     downloadLinks: new DownloadLinks(DownloadLinks.keyFrom(config.jwtSecret)),
     comments: new RequestItemStore(db, COMMENTS, users, resources),
     reports: new RequestItemStore(db, REPORTS, users, resources),

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inlineDisposition } from './headers/securityHeaders';
+import { contentSecurityPolicy, inlineDisposition } from './headers/securityHeaders';
 import { get, session, upload, type Session } from './testing/fixtures';
 import { startTestServer, type TestServer } from './testing/testServer';
 
@@ -56,15 +56,9 @@ describe("the app's pages", () => {
     },
   );
 
-  it('let no other origin in when no crash-report service is set', async () => {
-    const plain = await startTestServer({ ZAR_STATIC_DIR: sandbox });
-    try {
-      const policy = directives((await fetch(`${plain.origin}/`)).headers.get('content-security-policy'));
-      for (const sources of policy.values()) {
-        for (const source of sources) expect(source).toMatch(/^('[a-z-]+'|data:|blob:)$/);
-      }
-    } finally {
-      await plain.close();
+  it('let no other origin in when no crash-report service is set', () => {
+    for (const sources of directives(contentSecurityPolicy(null)).values()) {
+      for (const source of sources) expect(source).toMatch(/^('[a-z-]+'|data:|blob:)$/);
     }
   });
 });

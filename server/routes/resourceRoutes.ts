@@ -47,11 +47,19 @@ export async function registerResourceRoutes(app: FastifyInstance, ctx: ServiceC
 
   app.post('/resources/', { onRequest: signedIn }, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send(messageBody(messages.unsupportedMediaType));
+    // Refused before the bytes are read, so that a member at the quota costs no disk and little time.
+    if (!ctx.uploadQuota.hasRoom(request.staffId)) {
+      return reply.code(429).send(messageBody(messages.uploadQuotaExceeded));
+    }
     const upload = await receiveUpload(request, ctx.files);
     if (!upload.accepted) {
       return upload.reason === 'tooLarge'
         ? reply.code(413).send(messageBody(messages.fileTooLarge))
         : reply.code(400).send(messageBody(messages.malformedBody));
+    }
+    if (!ctx.uploadQuota.fits(request.staffId, upload.size)) {
+      await ctx.files.remove(upload.storedName);
+      return reply.code(429).send(messageBody(messages.uploadQuotaExceeded));
     }
     try {
       const row = ctx.resources.add({ ...upload, creatorId: request.staffId });
