@@ -21,10 +21,12 @@ beforeAll(async () => {
   executor = await session(server, 'executor');
 });
 
+// A download keeps its connection busy until the client lets it go (some 4 s), and the stop waits for
+// it: longer than the default hook time on a loaded machine.
 afterAll(async () => {
   await server.close();
   rmSync(sandbox, { recursive: true, force: true });
-});
+}, 30_000);
 
 /** The directives of a Content-Security-Policy, each with its sources. */
 function directives(policy: string | null): Map<string, string[]> {
@@ -70,13 +72,15 @@ describe('API answers', () => {
     ['an unknown path', '/no-such-route', 404],
   ])('%s is not to be sniffed', async (_case, path, status) => {
     const answer = await get(server, executor, path.replace('{self}', executor.id));
+    await answer.arrayBuffer();
 
     expect(answer.status).toBe(status);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('a sign-in without a token is not to be sniffed either', async () => {
+  it('a refusal for want of a sign-in is not to be sniffed either', async () => {
     const answer = await fetch(`${server.api}/users/${executor.id}`);
+    await answer.arrayBuffer();
 
     expect(answer.status).toBe(401);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
@@ -90,6 +94,7 @@ describe('a download', () => {
     const resolved = await get(server, executor, `/resources/${id}/resolve`);
 
     const download = await fetch((await resolved.json()) as string);
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
 
     expect(download.status).toBe(200);
     expect(download.headers.get('content-disposition')).toBe(inlineDisposition('отчёт "1";\\.png'));

@@ -39,10 +39,12 @@ beforeAll(async () => {
   );
 });
 
+// Downloads keep their connections busy until the client lets them go (some 4 s), and the stop waits
+// for them: longer than the default hook time on a loaded machine.
 afterAll(async () => {
   await server.close();
   rmSync(filesDir, { recursive: true, force: true });
-});
+}, 30_000);
 
 beforeAll(async () => {
   staff = await sessions(server, ['executor', 'supervisor']);
@@ -84,6 +86,7 @@ async function attach(viewer: Session, resourceIds: string[]): Promise<void> {
     resourceIds,
   });
   expect(response.status).toBe(201);
+  await response.arrayBuffer();
   attachedFiles += resourceIds.length;
 }
 
@@ -98,8 +101,14 @@ async function expectRefused(viewer: Session, size: number): Promise<void> {
 /** Whether the upload can still be resolved by its uploader and downloaded. */
 async function downloads(viewer: Session, id: string): Promise<boolean> {
   const resolved = await get(server, viewer, `/resources/${id}/resolve`);
-  if (resolved.status === 404) return false;
-  return (await fetch((await resolved.json()) as string)).status === 200;
+  if (resolved.status === 404) {
+    await resolved.arrayBuffer();
+    return false;
+  }
+  const download = await fetch((await resolved.json()) as string);
+  // Read to its end, so that no connection is left open for the service's stop to wait on.
+  await download.arrayBuffer();
+  return download.status === 200;
 }
 
 describe('the quota of unattached uploads', () => {
@@ -132,6 +141,7 @@ describe('the quota of unattached uploads', () => {
     const answers = await Promise.all(
       Array.from({ length: 8 }, () => upload(server, staff.executor, new Uint8Array(10))),
     );
+    await Promise.all(answers.map((answer) => answer.arrayBuffer()));
 
     expect(answers.filter((answer) => answer.status === 201)).toHaveLength(MAX_COUNT);
     expect(answers.filter((answer) => answer.status === 429)).toHaveLength(8 - MAX_COUNT);

@@ -135,6 +135,8 @@ describe('secrets inside a text', () => {
     ['a header name without a separator', 'sent X-Access-Token a1b2c3', `sent X-Access-Token ${FILTERED}`],
     ['a JWT alone in a word run', `x ${JWT}`, `x ${FILTERED}`],
     ['a status code, which is no secret', 'statusCode: 500', 'statusCode: 500'],
+    ['a status in free text', 'Request failed with status code 401', 'Request failed with status code 401'],
+    ['a long number after a name in free text', 'sms code 482913 sent', `sms code ${FILTERED} sent`],
   ])('%s', (_name, input, expected) => {
     expect(scrubText(input)).toBe(expected);
   });

@@ -39,6 +39,7 @@ const BEARER = /(?<![\w-])(Bearer[ \t]+)[^\s"',;]+/gi;
 const SECRET_HINT = /pass|pwd|token|secret|cookie|credential|key|sig|code|session|auth|jwt|bearer|otp/gi;
 /** The query and fragment of an address (absolute or a path), up to a blank, a quote or a backslash. */
 const ADDRESS_TAIL = /(?<=[\w/.\]-])[?#][^\s"'<>`\\]+/g;
+const SHORT_NUMBER = /^\d{1,3}$/;
 const PERCENT_ESCAPES = /(?:%[0-9A-Fa-f]{2})+/g;
 /** An element's id and its attributes (aria-label, title, name, alt) in a click's selector path. */
 const ELEMENT_ID = /#[^\s.>#[]+/g;
@@ -152,6 +153,9 @@ function scrubPairs(text: string): string {
     if (pair === undefined) continue;
     const value = valueAt(text, pair.valueStart, { quotedName: name.quote !== '', separator: pair.separator });
     if (value.end === value.start) continue;
+    // "Request failed with status code 401": a short number after a name in free text is a status,
+    // not a secret, and a report without it says much less.
+    if (pair.separator === '' && SHORT_NUMBER.test(text.slice(value.start, value.end))) continue;
     parts.push(text.slice(copiedUpTo, value.start), FILTERED);
     copiedUpTo = value.end;
     hints.lastIndex = Math.max(hints.lastIndex, value.end);
