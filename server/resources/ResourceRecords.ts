@@ -131,9 +131,7 @@ export class ResourceRecords {
    */
   removeUnattachedBefore(before: string): string[] {
     const removed = this.db
-      .prepare(
-        `DELETE FROM resources AS r WHERE r.created_at < ? AND NOT ${ATTACHED} RETURNING stored_name`,
-      )
+      .prepare(`DELETE FROM resources AS r WHERE r.created_at < ? AND NOT ${ATTACHED} RETURNING stored_name`)
       .all(before) as { stored_name: string }[];
     return removed.map((row) => row.stored_name);
   }
