@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, inlineDisposition } from './headers/securityHeaders';
-import { get, session, upload, type Session } from './testing/fixtures';
+import { download, get, session, upload, type Session } from './testing/fixtures';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 const REPORTS_ORIGIN = 'https://reports.example.org';
@@ -21,12 +21,10 @@ beforeAll(async () => {
   executor = await session(server, 'executor');
 });
 
-// A download keeps its connection busy until the client lets it go (some 4 s), and the stop waits for
-// it: longer than the default hook time on a loaded machine.
 afterAll(async () => {
   await server.close();
   rmSync(sandbox, { recursive: true, force: true });
-}, 30_000);
+});
 
 /** The directives of a Content-Security-Policy, each with its sources. */
 function directives(policy: string | null): Map<string, string[]> {
@@ -93,12 +91,12 @@ describe('a download', () => {
     const { id } = (await uploaded.json()) as { id: string };
     const resolved = await get(server, executor, `/resources/${id}/resolve`);
 
-    const download = await fetch((await resolved.json()) as string);
-    expect(new Uint8Array(await download.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    const downloaded = await download((await resolved.json()) as string);
 
-    expect(download.status).toBe(200);
-    expect(download.headers.get('content-disposition')).toBe(inlineDisposition('отчёт "1";\\.png'));
-    expect(download.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(downloaded.status).toBe(200);
+    expect([...downloaded.body]).toEqual([1, 2, 3]);
+    expect(downloaded.headers['content-disposition']).toBe(inlineDisposition('отчёт "1";\\.png'));
+    expect(downloaded.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SWEEP_EVERY_MS } from './resources/UploadSweeper';
 import { ManualClock } from './testing/ManualClock';
-import { get, requestSeenBy, send, sessions, upload, type Session } from './testing/fixtures';
+import { download, get, requestSeenBy, send, sessions, upload, type Session } from './testing/fixtures';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 const MAX_COUNT = 3;
@@ -39,12 +39,10 @@ beforeAll(async () => {
   );
 });
 
-// Downloads keep their connections busy until the client lets them go (some 4 s), and the stop waits
-// for them: longer than the default hook time on a loaded machine.
 afterAll(async () => {
   await server.close();
   rmSync(filesDir, { recursive: true, force: true });
-}, 30_000);
+});
 
 beforeAll(async () => {
   staff = await sessions(server, ['executor', 'supervisor']);
@@ -105,10 +103,7 @@ async function downloads(viewer: Session, id: string): Promise<boolean> {
     await resolved.arrayBuffer();
     return false;
   }
-  const download = await fetch((await resolved.json()) as string);
-  // Read to its end, so that no connection is left open for the service's stop to wait on.
-  await download.arrayBuffer();
-  return download.status === 200;
+  return (await download((await resolved.json()) as string)).status === 200;
 }
 
 describe('the quota of unattached uploads', () => {
