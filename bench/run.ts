@@ -1,4 +1,5 @@
 import { commentStoreFigures } from './commentStore';
+import { crashScrubFigures } from './crashScrub';
 import { formatReading, type Reading } from './figure';
 import { httpClientFigures } from './httpClient';
 import { listScrollFigures } from './listScroll';
@@ -9,6 +10,7 @@ import { startupFigures } from './startup';
 
 const benchmarks: readonly (() => Promise<Reading[]>)[] = [
   commentStoreFigures,
+  crashScrubFigures,
   requestListFigures,
   offlineListFigures,
   listScrollFigures,

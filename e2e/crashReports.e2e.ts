@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiToken } from './requestSupport';
 import { expect, signIn, test, type Service } from './support';
 
 const FILTERED = '[Filtered]';
@@ -20,6 +21,10 @@ const CASES: readonly (readonly [string, Raised])[] = [
   ['an access token in a query', { message: (secret) => `callback /cb?access_token=${secret}&state=1 failed` }],
   ['a refresh token in a fragment', { message: (secret) => `callback /cb#refresh_token=${secret} failed` }],
   ['a basic authorisation', { message: (secret) => `sent Authorization: Basic ${secret}` }],
+  ['a code and a session in a query', { message: (secret) => `callback /cb?code=${secret}&session=${secret}` }],
+  ['an encoded authorisation', { message: (secret) => `sent Authorization%3A%20Bearer%20${secret}` }],
+  ['a refresh token in free text', { message: (secret) => `refresh token ${secret} was refused` }],
+  ['an access token header without a separator', { message: (secret) => `sent X-Access-Token ${secret}` }],
   ['fields of a thrown object', { fields: (secret) => ({ access_token: secret, newPassword: `${secret}-new` }) }],
 ];
 
@@ -57,6 +62,20 @@ async function reportsOf(service: Service, probe: string): Promise<unknown[]> {
   });
 }
 
+/** A download address of a photo that `login` uploaded: whoever holds it may fetch the photo. */
+async function photoLink(request: APIRequestContext, login: string): Promise<string> {
+  const headers = { authorization: `Bearer ${await apiToken(request, login)}` };
+  const uploaded = await request.post('/v1/mobile/resources/', {
+    headers,
+    multipart: { name: 'photo.png', file: { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('png') } },
+  });
+  expect(uploaded.status()).toBe(201);
+  const { id } = (await uploaded.json()) as { id: string };
+  const resolved = await request.get(`/v1/mobile/resources/${id}/resolve`, { headers });
+  expect(resolved.status()).toBe(200);
+  return (await resolved.json()) as string;
+}
+
 test.describe('crash reports', () => {
   for (const [index, [name, raised]] of CASES.entries()) {
     test(`reach the sink without ${name}`, async ({ page, service }) => {
@@ -73,6 +92,25 @@ test.describe('crash reports', () => {
       expect(sent).not.toContain(secret);
     });
   }
+
+  test('carry the photos fetched, without the signatures that open them', async ({ page, service }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Войти в систему' })).toBeVisible();
+    const link = await photoLink(page.request, 'executor');
+    const signature = new URL(link).searchParams.get('signature') ?? '';
+    expect(signature).toHaveLength(43);
+    await page.evaluate(async (address) => {
+      await fetch(address);
+    }, link);
+
+    await raise(page, 'CrashProbePhoto', 'none', { message: () => 'after a photo' });
+
+    await expect.poll(async () => (await reportsOf(service, 'CrashProbePhoto')).length).toBeGreaterThan(0);
+    const sent = JSON.stringify(await reportsOf(service, 'CrashProbePhoto'));
+    // The fetch is in the report, so the address was there to be scrubbed.
+    expect(sent).toContain(`${new URL(link).pathname}?expires=${FILTERED}&signature=${FILTERED}`);
+    expect(sent).not.toContain(signature);
+  });
 
   test('carry no console lines, which hold the user id', async ({ page, service }) => {
     await page.goto('/');

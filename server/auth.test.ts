@@ -245,7 +245,22 @@ describe('access tokens', () => {
   });
 
   const signingKey = new TextEncoder().encode(SECRET);
-  const inTenMinutes = (): number => Math.floor(Date.now() / 1000) + 600;
+  const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+  const inTenMinutes = (): number => nowSeconds() + 600;
+  const issuedAt = (iat: number, sub: string): Promise<string> =>
+    new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(sub)
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + 600)
+      .sign(signingKey);
+
+  it('takes a well-signed token issued up to a minute ahead, as a clock a little fast issues it', async () => {
+    const pair = await signIn(server, 'executor');
+    const token = await issuedAt(nowSeconds() + 50, subjectOf(pair.accessToken));
+
+    expect((await ownRecord(token)).status).toBe(200);
+  });
 
   it.each<[string, (pair: TokenPair) => Promise<Record<string, string>>]>([
     ['no Authorization header', () => Promise.resolve({})],
@@ -261,6 +276,18 @@ describe('access tokens', () => {
     [
       'a well-signed token of a staff member who does not exist',
       async () => bearer(await forged(signingKey, inTenMinutes())),
+    ],
+    [
+      'a well-signed token issued a year ahead',
+      async (pair) => bearer(await issuedAt(nowSeconds() + 365 * 24 * 3600, subjectOf(pair.accessToken))),
+    ],
+    [
+      'a well-signed token issued two minutes ahead',
+      async (pair) => bearer(await issuedAt(nowSeconds() + 120, subjectOf(pair.accessToken))),
+    ],
+    [
+      'a well-signed token that says nothing of when it was issued',
+      async (pair) => bearer(await forged(signingKey, inTenMinutes(), subjectOf(pair.accessToken))),
     ],
   ])('answers 401 for %s', async (_case, headersFor) => {
     const pair = await signIn(server, 'executor');

@@ -121,6 +121,11 @@ describe('sign-in throttle and hash slots', () => {
     expect(config.signInThrottle).toEqual({
       login: { freeTries: 5, lockSeconds: 30, maxLockSeconds: 900 },
       address: { freeTries: 20, lockSeconds: 30, maxLockSeconds: 900 },
+      slowdownMs: 1000,
+    });
+    expect(config.resetThrottle).toEqual({
+      login: { freeTries: 3, lockSeconds: 30, maxLockSeconds: 900 },
+      address: { freeTries: 10, lockSeconds: 30, maxLockSeconds: 900 },
     });
     expect([config.hashSlots, config.hashQueue]).toEqual([2, 16]);
   });
@@ -133,11 +138,19 @@ describe('sign-in throttle and hash slots', () => {
       ZAR_SIGNIN_MAX_LOCK: '8',
       ZAR_HASH_SLOTS: '1',
       ZAR_HASH_QUEUE: '0',
+      ZAR_SIGNIN_SLOWDOWN_MS: '0',
+      ZAR_RESET_FREE_TRIES: '1',
+      ZAR_RESET_ADDRESS_FREE_TRIES: '7',
     });
 
     expect(config.signInThrottle).toEqual({
       login: { freeTries: 0, lockSeconds: 2, maxLockSeconds: 8 },
       address: { freeTries: 3, lockSeconds: 2, maxLockSeconds: 8 },
+      slowdownMs: 0,
+    });
+    expect(config.resetThrottle).toEqual({
+      login: { freeTries: 1, lockSeconds: 2, maxLockSeconds: 8 },
+      address: { freeTries: 7, lockSeconds: 2, maxLockSeconds: 8 },
     });
     expect([config.hashSlots, config.hashQueue]).toEqual([1, 0]);
   });
@@ -152,7 +165,28 @@ describe('sign-in throttle and hash slots', () => {
     [{ ZAR_SIGNIN_FREE_TRIES: 'few' }],
     [{ ZAR_HASH_SLOTS: '0' }],
     [{ ZAR_HASH_QUEUE: '-1' }],
+    [{ ZAR_SIGNIN_SLOWDOWN_MS: '60001' }],
+    [{ ZAR_RESET_FREE_TRIES: 'many' }],
   ])('refuse %j', (env) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
   });
+});
+
+describe('the crash-report origin', () => {
+  it('is none by default', () => {
+    expect(readConfig({}).crashReportOrigin).toBeNull();
+  });
+
+  it('is read in lower case', () => {
+    expect(readConfig({ ZAR_CRASH_REPORT_ORIGIN: ' https://Reports.Example.org ' }).crashReportOrigin).toBe(
+      'https://reports.example.org',
+    );
+  });
+
+  it.each(['reports.example.org', 'https://reports.example.org/api', "https://a.example 'unsafe-inline'"])(
+    'refuses %s, which is no origin',
+    (value) => {
+      expect(() => readConfig({ ZAR_CRASH_REPORT_ORIGIN: value })).toThrow(ConfigError);
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ResetThrottleSettings } from './auth/ResetThrottle';
+import type { UploadQuotaSettings } from './resources/UploadQuota';
 import type { SignInThrottleSettings } from './auth/SignInThrottle';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -28,7 +30,14 @@ export interface ServerConfig {
   readonly filesDir: string | null;
   /** Origins whose pages may call the API: the app's own, then those configured. */
   readonly corsOrigins: readonly string[];
+  /** The origin of the crash-report service, which the app's pages may send reports to; none when they send none elsewhere. */
+  readonly crashReportOrigin: string | null;
   readonly signInThrottle: SignInThrottleSettings;
+  readonly resetThrottle: ResetThrottleSettings;
+  /** What one staff member may keep uploaded without attaching it. */
+  readonly uploadQuota: UploadQuotaSettings;
+  /** Seconds after which an upload that nothing holds is removed. */
+  readonly unattachedUploadTtl: number;
   /** Password hashes computed at once. */
   readonly hashSlots: number;
   /** Sign-ins that may wait for a free hash slot; one more is answered 503. */
@@ -70,7 +79,14 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     staticDir: fromProjectRoot(text(env, 'ZAR_STATIC_DIR', 'dist/')),
     filesDir: filesDir(env),
     corsOrigins: corsOrigins(env),
+    crashReportOrigin: crashReportOrigin(env),
     signInThrottle: signInThrottle(env),
+    resetThrottle: resetThrottle(env),
+    uploadQuota: {
+      maxCount: wholeNumber(env, 'ZAR_UPLOAD_PENDING_COUNT', 60, { min: 1 }),
+      maxBytes: wholeNumber(env, 'ZAR_UPLOAD_PENDING_BYTES', 256 * 1024 * 1024, { min: 1 }),
+    },
+    unattachedUploadTtl: wholeNumber(env, 'ZAR_UPLOAD_PENDING_TTL', 24 * 60 * 60, { min: 1 }),
     hashSlots: wholeNumber(env, 'ZAR_HASH_SLOTS', 2, { min: 1 }),
     hashQueue: wholeNumber(env, 'ZAR_HASH_QUEUE', 16),
   };
@@ -82,6 +98,15 @@ function signInThrottle(env: Environment): SignInThrottleSettings {
   return {
     login: { freeTries: wholeNumber(env, 'ZAR_SIGNIN_FREE_TRIES', 5), lockSeconds, maxLockSeconds },
     address: { freeTries: wholeNumber(env, 'ZAR_SIGNIN_ADDRESS_FREE_TRIES', 20), lockSeconds, maxLockSeconds },
+    slowdownMs: wholeNumber(env, 'ZAR_SIGNIN_SLOWDOWN_MS', 1000, { max: 60_000 }),
+  };
+}
+
+function resetThrottle(env: Environment): ResetThrottleSettings {
+  const { login, address } = signInThrottle(env);
+  return {
+    login: { ...login, freeTries: wholeNumber(env, 'ZAR_RESET_FREE_TRIES', 3) },
+    address: { ...address, freeTries: wholeNumber(env, 'ZAR_RESET_ADDRESS_FREE_TRIES', 10) },
   };
 }
 
@@ -104,6 +129,15 @@ function corsOrigins(env: Environment): readonly string[] {
   }
   // Browsers send the scheme and the host in lower case.
   return [...new Set([...APP_ORIGINS, ...listed.map((origin) => origin.toLowerCase())])];
+}
+
+function crashReportOrigin(env: Environment): string | null {
+  const value = env.ZAR_CRASH_REPORT_ORIGIN?.trim();
+  if (value === undefined || value === '') return null;
+  if (!ORIGIN.test(value)) {
+    throw new ConfigError(`ZAR_CRASH_REPORT_ORIGIN: "${value}" is not an origin such as https://reports.example.org`);
+  }
+  return value.toLowerCase();
 }
 
 function text(env: Environment, name: string, fallback: string): string {

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BrokenText } from './jsonBody';
 import { messageBody, messages } from './messages';
 
 function messageFor(status: number): string {
@@ -25,7 +26,8 @@ function messageFor(status: number): string {
 function answer(error: FastifyError, reply: FastifyReply): void {
   const status = error.validation !== undefined ? 400 : (error.statusCode ?? 500);
   if (status >= 500) console.error(`request failed: ${error.name}: ${error.message}`);
-  void reply.code(status).send(messageBody(messageFor(status)));
+  const message = error instanceof BrokenText ? messages.brokenText : messageFor(status);
+  void reply.code(status).send(messageBody(message));
 }
 
 /** Every error leaves the service as {"message": "<a Russian text>"}; nothing of the request is echoed back. */

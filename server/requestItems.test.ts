@@ -262,3 +262,30 @@ describe('a new comment', () => {
     expect(((await (await get(server, staff.executor, '/notifications/')).json()) as PageBody).total).toBe(before);
   });
 });
+
+describe('texts that have no UTF-8 form', () => {
+  it.each([
+    ['a lone high surrogate', 'Трубу \ud83d заменили'],
+    ['a lone low surrogate', '\udca9 готово'],
+    ['a pair in the wrong order', 'готово \ude00\ud83d'],
+  ])('%s is refused with a Russian message, and nothing is stored', async (_case, text) => {
+    const before = (await list('comments', staff.executor)).total;
+
+    const response = await add('comments', staff.executor, text);
+
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      message: 'Текст содержит недопустимые символы: удалите их и отправьте снова',
+    });
+    expect((await list('comments', staff.executor)).total).toBe(before);
+  });
+
+  it('takes a whole pair, and gives it back as it was sent', async () => {
+    const text = 'Готово 👍';
+    const id = await addedId('comments', staff.executor, text);
+
+    const stored = (await list('comments', staff.executor)).data.find((item) => item.id === id);
+
+    expect(stored?.text).toBe(text);
+  });
+});

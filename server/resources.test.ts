@@ -172,6 +172,11 @@ describe('a download address', () => {
       403,
       (a) => a.searchParams.set('signature', flipFirst(a.searchParams.get('signature') ?? '')),
     ],
+    [
+      'the unused bits of the last signature character changed',
+      403,
+      (a) => a.searchParams.set('signature', withOtherTailBits(a.searchParams.get('signature') ?? '')),
+    ],
     ['a later expiry', 403, (a) => a.searchParams.set('expires', String(Number(a.searchParams.get('expires')) + 3600))],
     ["another resource's id", 403, (a, otherId) => (a.pathname = a.pathname.replace(/[0-9a-f-]{36}/, otherId))],
     ['no signature', 400, (a) => a.searchParams.delete('signature')],
@@ -208,6 +213,16 @@ describe('a download address', () => {
     expect(await expired.json()).toEqual({ message: 'Ссылка на файл недействительна или устарела' });
   });
 });
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The same bytes in another text: 43 characters carry 258 bits of a 256-bit MAC, the last two unused. */
+function withOtherTailBits(signature: string): string {
+  const last = BASE64URL.indexOf(signature.at(-1) ?? 'A');
+  const other = `${signature.slice(0, -1)}${BASE64URL[last ^ 1] ?? ''}`;
+  expect(Buffer.from(other, 'base64url')).toEqual(Buffer.from(signature, 'base64url'));
+  return other;
+}
 
 function flipFirst(text: string): string {
   return (text.startsWith('A') ? 'B' : 'A') + text.slice(1);

@@ -6,8 +6,12 @@ import { control, DEMO_PASSWORD, startTestServer, type TestServer } from './test
 const LOCK = 10;
 const MAX_LOCK = 40;
 
+const SLOWDOWN_MS = 250;
+
 let server: TestServer;
 const clock = new ManualClock();
+/** The slowdowns that sign-ins waited, in milliseconds; they are counted, not sat out. */
+let waits: number[] = [];
 
 beforeAll(async () => {
   server = await startTestServer(
@@ -16,8 +20,17 @@ beforeAll(async () => {
       ZAR_SIGNIN_ADDRESS_FREE_TRIES: '4',
       ZAR_SIGNIN_LOCK: String(LOCK),
       ZAR_SIGNIN_MAX_LOCK: String(MAX_LOCK),
+      ZAR_SIGNIN_SLOWDOWN_MS: String(SLOWDOWN_MS),
+      ZAR_RESET_FREE_TRIES: '2',
+      ZAR_RESET_ADDRESS_FREE_TRIES: '4',
     },
-    { clock: clock.now },
+    {
+      clock: clock.now,
+      sleep: (ms) => {
+        waits.push(ms);
+        return Promise.resolve();
+      },
+    },
   );
 });
 
@@ -25,6 +38,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await control(server, 'POST', '/reset');
+  waits = [];
 });
 
 // Client addresses of the loopback network: the service tells them apart as it would tell phones apart.
@@ -39,8 +53,17 @@ interface Answer {
 
 /** Signs in from the given client address. */
 function signInFrom(address: string, login: string, password: string): Promise<Answer> {
+  return postFrom(address, '/v1/mobile/auth/sign-in/', { login, password });
+}
+
+/** Asks for a password reset from the given client address. */
+function resetFrom(address: string, login: string): Promise<Answer> {
+  return postFrom(address, '/v1/mobile/auth/reset-password/', { login });
+}
+
+function postFrom(address: string, path: string, json: unknown): Promise<Answer> {
   const { hostname, port } = new URL(server.api);
-  const body = JSON.stringify({ login, password });
+  const body = JSON.stringify(json);
   return new Promise((resolve, reject) => {
     const call = request(
       {
@@ -48,7 +71,7 @@ function signInFrom(address: string, login: string, password: string): Promise<A
         port,
         localAddress: address,
         method: 'POST',
-        path: '/v1/mobile/auth/sign-in/',
+        path,
         headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
       },
       (response) => {
@@ -83,19 +106,24 @@ async function failTimes(times: number, address: string, login: string): Promise
   return answers;
 }
 
-describe('failed sign-ins of one login', () => {
-  it('lock it out after the free tries, whatever the password and wherever it comes from', async () => {
+describe('failed sign-ins of one login from one address', () => {
+  it('lock that pair out after the free tries, whatever the password', async () => {
     expect(await failTimes(3, HERE, 'executor')).toEqual([
       [401, undefined],
       [401, undefined],
       [401, undefined],
     ]);
 
-    for (const address of [HERE, THERE]) {
-      const answer = await succeed(address, 'executor');
-      expect(answer).toMatchObject({ status: 429, retryAfter: String(LOCK) });
-      expect(answer.message).toMatch(/^[А-Яа-яЁё][^a-zA-Z]*$/);
-    }
+    const answer = await succeed(HERE, 'executor');
+    expect(answer).toMatchObject({ status: 429, retryAfter: String(LOCK) });
+    expect(answer.message).toMatch(/^[А-Яа-яЁё][^a-zA-Z]*$/);
+  });
+
+  it('leave the right password from an address that has not failed in', async () => {
+    await failTimes(6, HERE, 'tenant-admin');
+
+    expect((await succeed(THERE, 'tenant-admin')).status).toBe(200);
+    expect((await succeed(HERE, 'tenant-admin')).status).toBe(429);
   });
 
   it('count the lock-out down in whole seconds', async () => {
@@ -152,6 +180,39 @@ describe('failed sign-ins of one login', () => {
   });
 });
 
+describe('a login guessed at from many addresses', () => {
+  const addresses = ['127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7', '127.0.0.8', '127.0.0.9'];
+
+  it('is slowed down beyond its free tries, never locked out, and its owner gets in', async () => {
+    const answers: number[] = [];
+    for (const address of addresses) answers.push((await fail(address, 'tenant-admin')).status);
+
+    expect(answers).toEqual([401, 401, 401, 401, 401, 401]);
+    // The first three fail at once; each after them waits.
+    expect(waits).toEqual([SLOWDOWN_MS, SLOWDOWN_MS, SLOWDOWN_MS]);
+    expect((await succeed(HERE, 'tenant-admin')).status).toBe(200);
+    expect(waits).toHaveLength(4);
+  });
+
+  it('starts afresh once its owner has signed in', async () => {
+    for (const address of addresses) await fail(address, 'tenant-admin');
+    await succeed(HERE, 'tenant-admin');
+    waits = [];
+
+    expect((await fail(THERE, 'tenant-admin')).status).toBe(401);
+    expect((await succeed(THERE, 'tenant-admin')).status).toBe(200);
+    expect(waits).toEqual([]);
+  });
+
+  it('slows down nobody else', async () => {
+    for (const address of addresses) await fail(address, 'tenant-admin');
+    waits = [];
+
+    expect((await succeed(HERE, 'supervisor')).status).toBe(200);
+    expect(waits).toEqual([]);
+  });
+});
+
 describe('failed sign-ins from one address', () => {
   it('lock it out after its free tries, for every login', async () => {
     for (const login of ['nobody-1', 'nobody-2', 'nobody-3', 'nobody-4', 'nobody-5']) {
@@ -168,6 +229,59 @@ describe('failed sign-ins from one address', () => {
     expect((await succeed(HERE, 'executor')).status).toBe(200);
     expect((await fail(HERE, 'nobody-5')).status).toBe(401);
     expect((await succeed(HERE, 'executor')).status).toBe(429);
+  });
+});
+
+describe('password reset requests', () => {
+  it('of one login are answered alike, then refused for a while, wherever they come from', async () => {
+    const answers = [
+      await resetFrom(HERE, 'executor'),
+      await resetFrom(THERE, 'executor'),
+      await resetFrom(HERE, 'executor'),
+    ];
+    expect(answers.map(({ status }) => status)).toEqual([200, 200, 200]);
+
+    for (const address of [HERE, THERE]) {
+      const answer = await resetFrom(address, 'executor');
+      expect(answer).toMatchObject({ status: 429, retryAfter: String(LOCK) });
+      expect(answer.message).toMatch(/^[А-Яа-яЁё][^a-zA-Z]*$/);
+    }
+    expect((await resetFrom(HERE, 'supervisor')).status).toBe(200);
+  });
+
+  it('from one address are refused for a while beyond its free ones, for any login', async () => {
+    for (const login of ['nobody-1', 'nobody-2', 'nobody-3', 'nobody-4', 'executor']) {
+      expect((await resetFrom(HERE, login)).status).toBe(200);
+    }
+
+    expect((await resetFrom(HERE, 'supervisor')).status).toBe(429);
+    expect((await resetFrom(THERE, 'supervisor')).status).toBe(200);
+  });
+
+  it('treat a login that does not exist exactly like one that does', async () => {
+    const script = async (address: string, login: string): Promise<(number | string | undefined)[]> => {
+      const answers: (number | string | undefined)[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        const { status, retryAfter } = await resetFrom(address, login);
+        answers.push(status, retryAfter);
+      }
+      return answers;
+    };
+
+    expect(await script(THERE, 'nobody')).toEqual(await script(HERE, 'executor'));
+  });
+
+  it('keep nobody from signing in', async () => {
+    for (let i = 0; i < 4; i += 1) await resetFrom(HERE, 'executor');
+
+    expect((await succeed(HERE, 'executor')).status).toBe(200);
+  });
+
+  it('are forgotten after a quiet while', async () => {
+    for (let i = 0; i < 4; i += 1) await resetFrom(HERE, 'executor');
+    clock.advance(MAX_LOCK * 2);
+
+    expect((await resetFrom(HERE, 'executor')).status).toBe(200);
   });
 });
 

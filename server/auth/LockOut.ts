@@ -38,6 +38,11 @@ export class LockOut {
     return record === undefined || record.lockedUntil <= now ? 0 : Math.ceil((record.lockedUntil - now) / 1000);
   }
 
+  /** Failures of the key that are not forgotten yet. */
+  failuresOf(key: string): number {
+    return this.current(key, this.clock())?.count ?? 0;
+  }
+
   fail(key: string): void {
     const now = this.clock();
     const count = (this.current(key, now)?.count ?? 0) + 1;

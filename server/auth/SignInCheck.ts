@@ -16,6 +16,8 @@ export interface SignInCheckParts {
   readonly accounts: StaffAccounts;
   readonly throttle: SignInThrottle;
   readonly slots: HashSlots;
+  /** Waits the throttle's slowdown; tests count the waits rather than sit them out. */
+  readonly sleep: (ms: number) => Promise<void>;
 }
 
 /** Checks a login and a password, within the sign-in throttle and the bound on password hashes. */
@@ -25,6 +27,9 @@ export class SignInCheck {
   async check(login: string, password: string, address: string): Promise<SignInOutcome> {
     const throttled = this.throttled(login, address);
     if (throttled !== undefined) return throttled;
+    // Waited before a hash slot is taken, so that a slowed login holds up nobody else's sign-in.
+    const delay = this.parts.throttle.delayFor(login);
+    if (delay > 0) await this.parts.sleep(delay);
     return (await this.parts.slots.run(() => this.verify(login, password, address))) ?? { kind: 'busy' };
   }
 
@@ -41,7 +46,7 @@ export class SignInCheck {
       throttle.failed(login, address);
       return { kind: 'refused' };
     }
-    throttle.succeeded(login);
+    throttle.succeeded(login, address);
     return account.blocked ? { kind: 'blocked' } : { kind: 'signedIn', account };
   }
 

@@ -1,6 +1,8 @@
 import { errors, jwtVerify, SignJWT } from 'jose';
 
 const ALGORITHM = 'HS256';
+/** Seconds a token may claim to be issued ahead of this clock: the skew between two machines' clocks, no more. */
+export const ISSUED_AHEAD_TOLERANCE = 60;
 
 export type AccessCheck =
   { readonly valid: true; readonly userId: string } | { readonly valid: false; readonly expired: boolean };
@@ -23,9 +25,10 @@ export class AccessTokens {
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         algorithms: [ALGORITHM],
-        requiredClaims: ['sub', 'exp'],
+        requiredClaims: ['sub', 'exp', 'iat'],
       });
-      return typeof payload.sub === 'string' && payload.sub !== ''
+      const issuedAhead = (payload.iat ?? 0) - Math.floor(Date.now() / 1000);
+      return typeof payload.sub === 'string' && payload.sub !== '' && issuedAhead <= ISSUED_AHEAD_TOLERANCE
         ? { valid: true, userId: payload.sub }
         : { valid: false, expired: false };
     } catch (error) {

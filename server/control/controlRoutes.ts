@@ -41,6 +41,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post('/reset', async () => {
     seedDatabase(ctx.db, await demoPasswordHashesAsync(ctx.config.demoPassword), ctx.files);
     ctx.signInThrottle.clear();
+    ctx.resetThrottle.clear();
     return { reset: true };
   });
 

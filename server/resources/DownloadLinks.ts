@@ -39,6 +39,9 @@ export class DownloadLinks {
   check(resourceId: string, expires: number, signature: string): LinkCheck {
     const expected = this.mac(resourceId, expires);
     const presented = Buffer.from(signature, 'base64url');
+    // Decoding ignores the unused low bits of the last character, so several texts decode to the same
+    // bytes; only the one text that the service made is taken.
+    if (presented.toString('base64url') !== signature) return 'forged';
     if (presented.length !== expected.length || !timingSafeEqual(presented, expected)) return 'forged';
     return expires * 1000 <= this.nowMs() ? 'expired' : 'valid';
   }

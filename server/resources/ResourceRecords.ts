@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import type { Clock } from '../clock';
 import { RequestAccess } from '../requests/RequestAccess';
 
 export interface ResourceJson {
@@ -66,9 +67,18 @@ const SHOWN_WITH_VISIBLE_ITEM = `(
   )
 )`;
 
+/** What one staff member has uploaded and not attached yet. */
+export interface PendingUsage {
+  readonly count: number;
+  readonly bytes: number;
+}
+
 /** The records of uploaded files; the files themselves are the file store's. */
 export class ResourceRecords {
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly clock: Clock,
+  ) {}
 
   add(resource: NewResource): ResourceRow {
     const row: ResourceRow = {
@@ -78,7 +88,7 @@ export class ResourceRecords {
       mime_type: resource.mimeType,
       creator_id: resource.creatorId,
       stored_name: resource.storedName,
-      created_at: new Date().toISOString(),
+      created_at: new Date(this.clock()).toISOString(),
       deleted_at: null,
     };
     this.db
@@ -104,6 +114,26 @@ export class ResourceRecords {
     return this.db
       .prepare(`SELECT ${RESOURCE_COLUMNS} FROM resources r WHERE r.id = ? AND r.deleted_at IS NULL`)
       .get(id) as ResourceRow | undefined;
+  }
+
+  pendingUsage(creatorId: string): PendingUsage {
+    return this.db
+      .prepare(
+        `SELECT COUNT(*) AS count, COALESCE(SUM(r.size), 0) AS bytes FROM resources r
+         WHERE r.creator_id = ? AND r.deleted_at IS NULL AND NOT ${ATTACHED}`,
+      )
+      .get(creatorId) as PendingUsage;
+  }
+
+  /**
+   * Removes the records of uploads that no comment or report held by `before` (an ISO time) and answers
+   * their stored names, so that their files can go too. One statement: an upload attached meanwhile stays.
+   */
+  removeUnattachedBefore(before: string): string[] {
+    const removed = this.db
+      .prepare(`DELETE FROM resources AS r WHERE r.created_at < ? AND NOT ${ATTACHED} RETURNING stored_name`)
+      .all(before) as { stored_name: string }[];
+    return removed.map((row) => row.stored_name);
   }
 
   /** Whether every id names a live upload of `creatorId` that no comment or report holds yet. */

@@ -62,9 +62,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
   });
 
   // Answers the same whether or not the login exists, so that logins cannot be probed through it.
-  app.post<{ Body: ResetBody }>('/auth/reset-password/', { schema: resetSchema }, () =>
-    messageBody(messages.resetAccepted),
-  );
+  app.post<{ Body: ResetBody }>('/auth/reset-password/', { schema: resetSchema }, (request, reply) => {
+    const retryAfter = ctx.resetThrottle.request(request.body.login, request.ip);
+    if (retryAfter > 0) {
+      return reply.code(429).header('retry-after', retryAfter).send(messageBody(messages.resetThrottled));
+    }
+    return messageBody(messages.resetAccepted);
+  });
 
   app.post('/auth/token/refresh/', async (request, reply) => {
     void reply.headers(NO_STORE);

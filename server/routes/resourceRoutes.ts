@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireStaff } from '../auth/requireStaff';
 import type { ServiceContext } from '../context';
+import { inlineDisposition } from '../headers/securityHeaders';
 import { messageBody, messages } from '../messages';
 import { resourceJson } from '../resources/ResourceRecords';
 import { receiveUpload } from '../resources/uploads';
@@ -46,11 +47,19 @@ export async function registerResourceRoutes(app: FastifyInstance, ctx: ServiceC
 
   app.post('/resources/', { onRequest: signedIn }, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send(messageBody(messages.unsupportedMediaType));
+    // Refused before the bytes are read, so that a member at the quota costs no disk and little time.
+    if (!ctx.uploadQuota.hasRoom(request.staffId)) {
+      return reply.code(429).send(messageBody(messages.uploadQuotaExceeded));
+    }
     const upload = await receiveUpload(request, ctx.files);
     if (!upload.accepted) {
       return upload.reason === 'tooLarge'
         ? reply.code(413).send(messageBody(messages.fileTooLarge))
         : reply.code(400).send(messageBody(messages.malformedBody));
+    }
+    if (!ctx.uploadQuota.fits(request.staffId, upload.size)) {
+      await ctx.files.remove(upload.storedName);
+      return reply.code(429).send(messageBody(messages.uploadQuotaExceeded));
     }
     try {
       const row = ctx.resources.add({ ...upload, creatorId: request.staffId });
@@ -97,7 +106,7 @@ export async function registerResourceRoutes(app: FastifyInstance, ctx: ServiceC
         .type(resource.mime_type)
         .header('content-length', resource.size)
         .header('cache-control', `private, max-age=${secondsLeft}, immutable`)
-        .header('x-content-type-options', 'nosniff')
+        .header('content-disposition', inlineDisposition(resource.name))
         .send(ctx.files.open(resource.stored_name));
     },
   );

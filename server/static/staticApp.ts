@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { setPageHeaders } from '../headers/securityHeaders';
 import { messageBody, messages } from '../messages';
 import { contentTypeOf } from './contentTypes';
 import { chooseEncoding, STORED_ENCODINGS, type StoredEncoding } from './encodings';
@@ -15,11 +16,12 @@ const HASHED_ASSET = /^\/assets\//;
  * Everything no route claims: API paths answer 404 with a message; other GETs get the built app, a file when
  * the path names one and index.html otherwise, so that the client's own routes survive a reload.
  */
-export function serveStaticApp(app: FastifyInstance, staticDir: string): void {
+export function serveStaticApp(app: FastifyInstance, staticDir: string, policy: string): void {
   const root = resolve(staticDir);
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     if (API_PATH.test(path)) return reply.code(404).send(messageBody(messages.notFound));
+    setPageHeaders(reply, policy);
     if (request.method !== 'GET' && request.method !== 'HEAD') return plain(reply, 404, 'Not Found');
     return answerFromFolder(root, path, request, reply);
   });
@@ -106,7 +108,6 @@ async function sendFile(
     .code(200)
     .type(contentTypeOf(file.path))
     .header('content-length', sent.size)
-    .header('x-content-type-options', 'nosniff')
     .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
   // A cache between the service and the browser must not hand one client's encoding to another.
   if (variants.length > 0) reply.header('vary', 'Accept-Encoding');

@@ -1,3 +1,4 @@
+import { get as httpGet } from 'node:http';
 import { stableId } from '../db/stableId';
 import { bearer, signIn, subjectOf, type TestServer } from './testServer';
 
@@ -73,4 +74,29 @@ export async function requestSeenBy(
     if (visibility.every(([, expected], index) => seen[index] === expected)) return id;
   }
   throw new Error('no seeded request is seen as asked');
+}
+
+export interface Downloaded {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  readonly body: Buffer;
+}
+
+/**
+ * Fetches a download address on a connection of its own that closes after the answer, as an image
+ * loader of another process would: a kept-alive connection whose last answer was a file holds the
+ * service's stop until the client lets it go.
+ */
+export function download(address: string): Promise<Downloaded> {
+  return new Promise((resolve, reject) => {
+    const call = httpGet(address, { agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+      response.on('error', reject);
+    });
+    call.on('error', reject);
+  });
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { FILTERED, isSecretName, scrub, scrubText } from './crashReportScrubber';
+import {
+  CUT,
+  FILTERED,
+  isSecretName,
+  MAX_DEPTH,
+  MAX_TEXT_LENGTH,
+  scrub,
+  scrubText,
+  TOO_DEEP,
+} from './crashReportScrubber';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
 
@@ -26,11 +35,37 @@ describe('names of secrets', () => {
     'Authorization',
     'proxy-authorisation',
     'api_key',
+    'signature',
+    'sig',
+    'code',
+    'authCode',
+    'key',
+    'X-Api-Key',
+    'session',
+    'sessionId',
+    'X-Session',
+    'auth',
+    'jwt',
+    'bearer',
   ])('%s names a secret', (name) => {
     expect(isSecretName(name)).toBe(true);
   });
 
-  it.each(['login', 'author', 'message', 'status', 'userId', 'url', 'method'])('%s names none', (name) => {
+  it.each([
+    'login',
+    'author',
+    'message',
+    'status',
+    'userId',
+    'url',
+    'method',
+    'status_code',
+    'keyCode',
+    'design',
+    'signal',
+    'monkey',
+    'description',
+  ])('%s names none', (name) => {
     expect(isSecretName(name)).toBe(false);
   });
 });
@@ -52,7 +87,7 @@ describe('secrets inside a text', () => {
     ['a JSON pair that is no text', '{"secret": 4711, "id": 2}', `{"secret": ${FILTERED}, "id": 2}`],
     ['a quoted value after a plain name', "passwd: 'demo demo'", `passwd: '${FILTERED}'`],
     ['a form at the start of a text', 'password=demo&login=executor', `password=${FILTERED}&login=executor`],
-    ['a query value', '/cb?access_token=abc&state=1', `/cb?access_token=${FILTERED}&state=1`],
+    ['a query value', '/cb?access_token=abc&state=1', `/cb?access_token=${FILTERED}&state=${FILTERED}`],
     ['a fragment value', '/cb#refresh_token=xyz', `/cb#refresh_token=${FILTERED}`],
     ['a bearer value alone', 'sent Bearer abc.def', `sent Bearer ${FILTERED}`],
     ['a JWT alone', `refresh with ${JWT} failed`, `refresh with ${FILTERED} failed`],
@@ -63,8 +98,108 @@ describe('secrets inside a text', () => {
       'GET http://127.0.0.1:8093/v1/mobile/users/7?page=2',
     ],
     ['a name with nothing after it', 'token:', 'token:'],
+    [
+      'a download link of a photo',
+      'GET http://127.0.0.1:8093/v1/mobile/resources/7c1d/content?expires=1750003600&signature=Zm9vYmFyYmF6cXV4cXV1eHF1dXhxdXV4cXV1eHF1dXhx',
+      `GET http://127.0.0.1:8093/v1/mobile/resources/7c1d/content?expires=${FILTERED}&signature=${FILTERED}`,
+    ],
+    [
+      'a query and a fragment of one address',
+      'open https://a.example/cb?state=7&code=4hX9#session=s1 now',
+      `open https://a.example/cb?state=${FILTERED}&code=${FILTERED}#session=${FILTERED} now`,
+    ],
+    [
+      'an address inside a JSON text',
+      '{"url":"/v1/mobile/x?page=2&sig=abc","status_code":200}',
+      `{"url":"/v1/mobile/x?page=2&sig=${FILTERED}","status_code":200}`,
+    ],
+    [
+      'an address quoted in an escaped JSON text',
+      '"{\\"url\\":\\"/x?key=abc\\"}"',
+      `"{\\"url\\":\\"/x?key=${FILTERED}\\"}"`,
+    ],
+    ['the list parameters of an address', '/service-requests?page=3&limit=10', '/service-requests?page=3&limit=10'],
+    ['a query value that is not a pair', '/x?opaque-secret', `/x?${FILTERED}`],
+    ['an encoded query value that holds a blank', '/x?note=abc%20password%3Ddef', `/x?note=${FILTERED}`],
+    ['a code pair', 'login failed, code=4hX9 state=1', `login failed, code=${FILTERED} state=1`],
+    ['a session pair', 'session=abc; path=/', `session=${FILTERED}; path=/`],
+    ['a key pair', 'api key=k-123', `api key=${FILTERED}`],
+    ['a signature pair', 'signature: Zm9v', `signature: ${FILTERED}`],
+    ['an authorisation, URL-encoded', 'Authorization%3A%20Bearer%20abc.def', `Authorization: ${FILTERED}`],
+    ['a form, encoded twice', 'password%253Ddemo', `password=${FILTERED}`],
+    [
+      'a refresh token in free text',
+      'refused refresh token r3fr3sh-1 again',
+      `refused refresh token ${FILTERED} again`,
+    ],
+    ['a header name without a separator', 'sent X-Access-Token a1b2c3', `sent X-Access-Token ${FILTERED}`],
+    ['a JWT alone in a word run', `x ${JWT}`, `x ${FILTERED}`],
+    ['a status code, which is no secret', 'statusCode: 500', 'statusCode: 500'],
+    ['a status in free text', 'Request failed with status code 401', 'Request failed with status code 401'],
+    ['a long number after a name in free text', 'sms code 482913 sent', `sms code ${FILTERED} sent`],
   ])('%s', (_name, input, expected) => {
     expect(scrubText(input)).toBe(expected);
+  });
+});
+
+describe('texts that are slow to read', () => {
+  it.each([
+    ['dotted text', 'x.'.repeat(32_768)],
+    ['JWT beginnings', 'eyJ.'.repeat(65_536)],
+    ['names followed by blanks', 'token '.repeat(20_000)],
+    ['unclosed attribute brackets', '['.repeat(70_000)],
+  ])('%s is read only up to the length cap, and marked as cut', (_name, text) => {
+    expect(scrubText(text)).toBe(scrubText(text.slice(0, MAX_TEXT_LENGTH)) + CUT);
+  });
+
+  it('never sends what lies beyond the cut', () => {
+    const text = `${'a'.repeat(MAX_TEXT_LENGTH)} password=demo`;
+
+    expect(scrubText(text)).toBe(`${'a'.repeat(MAX_TEXT_LENGTH)}${CUT}`);
+  });
+
+  it('keeps a text of exactly the cap whole', () => {
+    const text = 'b'.repeat(MAX_TEXT_LENGTH);
+
+    expect(scrubText(text)).toBe(text);
+  });
+});
+
+describe('deeply nested values', () => {
+  function nested(depth: number, leaf: unknown): unknown {
+    let value = leaf;
+    for (let level = 0; level < depth; level += 1) value = { next: value };
+    return value;
+  }
+
+  function depthOf(value: unknown): { depth: number; leaf: unknown } {
+    let depth = 0;
+    let current = value;
+    while (typeof current === 'object' && current !== null && 'next' in current) {
+      current = current.next;
+      depth += 1;
+    }
+    return { depth, leaf: current };
+  }
+
+  it('replaces what lies deeper than the cap by a marker instead of throwing', () => {
+    const scrubbed = scrub(nested(20_000, 'password=demo'));
+
+    expect(depthOf(scrubbed)).toEqual({ depth: MAX_DEPTH, leaf: TOO_DEEP });
+  });
+
+  it('keeps a value just above the cap, scrubbed', () => {
+    const scrubbed = scrub(nested(MAX_DEPTH - 1, 'password=demo'));
+
+    expect(depthOf(scrubbed)).toEqual({ depth: MAX_DEPTH - 1, leaf: `password=${FILTERED}` });
+  });
+
+  it('counts arrays and Maps as levels too', () => {
+    let value: unknown = 'x';
+    for (let level = 0; level < 20_000; level += 1) value = level % 2 === 0 ? [value] : new Map([['m', value]]);
+
+    expect(() => scrub(value)).not.toThrow();
+    expect(JSON.stringify(scrub({ deep: [[[[[]]]]] }))).toBe('{"deep":[[[[[]]]]]}');
   });
 });
 

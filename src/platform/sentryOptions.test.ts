@@ -14,6 +14,30 @@ describe('crash report options', () => {
       { category: 'xhr', data: { url: `/cb?access_token=${FILTERED}`, method: 'GET' } },
     ],
     [
+      'leaves the ids and labels out of a click',
+      {
+        category: 'ui.click',
+        message: 'div#request-7f3c.card > ion-button#send.main[aria-label="Отправить Иванову"][type="submit"]',
+      },
+      { category: 'ui.click', message: 'div.card > ion-button.main' },
+    ],
+    [
+      'leaves the ids out of a key press',
+      { category: 'ui.input', message: 'input#login-executor.native-input[name="login"]' },
+      { category: 'ui.input', message: 'input.native-input' },
+    ],
+    [
+      'keeps a photo fetched without its signature',
+      {
+        category: 'fetch',
+        data: { url: '/v1/mobile/resources/7c/content?expires=17&signature=Zm9v', status_code: 200 },
+      },
+      {
+        category: 'fetch',
+        data: { url: `/v1/mobile/resources/7c/content?expires=${FILTERED}&signature=${FILTERED}`, status_code: 200 },
+      },
+    ],
+    [
       'keeps a navigation',
       { category: 'navigation', data: { from: '/main', to: '/profile' } },
       { category: 'navigation', data: { from: '/main', to: '/profile' } },
