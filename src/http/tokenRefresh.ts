@@ -1,4 +1,5 @@
 import { AxiosHeaders } from 'axios';
+import type { HttpTransport } from '../platform/httpTransport';
 import { Storage } from '../storage/Storage';
 import type { ExchangeTimeouts } from './exchangeTimeouts';
 import { createHttpClient } from './httpClient';
@@ -14,14 +15,18 @@ export type RefreshOutcome = boolean | null;
  * request waiting for it gets its answer. Nothing of the exchange is logged: both directions
  * carry tokens.
  */
-export async function refreshTokens(address: string, timeouts?: ExchangeTimeouts): Promise<RefreshOutcome> {
+export async function refreshTokens(
+  address: string,
+  timeouts?: ExchangeTimeouts,
+  transport?: HttpTransport,
+): Promise<RefreshOutcome> {
   try {
     const refreshToken = await Storage.getRefreshToken();
     // The POST carries no body, so it claims no content type: axios would mark it as a form,
     // which the service refuses to parse.
     const headers = new AxiosHeaders().setContentType(false);
     if (refreshToken !== null) headers.set('X-Refresh-Token', refreshToken);
-    const response = await createHttpClient(timeouts).post(address, undefined, { headers });
+    const response = await createHttpClient(timeouts, transport).post(address, undefined, { headers });
     const { accessToken, refreshToken: nextRefreshToken } = tokensIn(response.data);
     void Storage.setTokens(accessToken, nextRefreshToken);
     return true;
