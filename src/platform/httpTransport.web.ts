@@ -15,7 +15,9 @@ export const webHttpTransport = {
       if (!(config.data instanceof FileUpload)) return send(config);
       const headers = AxiosHeaders.from(config.headers);
       headers.delete('Content-Type');
-      return send({ ...config, headers, data: await config.data.form() });
+      // Outside a browser, following redirects keeps the whole body in memory to send it again,
+      // and its progress would count bytes kept, not sent; the service answers uploads itself.
+      return send({ ...config, headers, maxRedirects: 0, data: await config.data.form() });
     };
   },
 } satisfies HttpTransport;
