@@ -1,5 +1,6 @@
 import { Cubit } from '../bloc/Cubit';
 import type { NoInternetQuery } from '../models/NoInternetQuery';
+import { ItemSendProgressCubit } from './ItemSendProgressCubit';
 import { ReplayState } from './ReplayState';
 
 /** Runs the watch's cycle at once, or joins the one running; answers whether the service was reached. */
@@ -12,9 +13,16 @@ export type CycleRunner = () => Promise<boolean>;
  */
 export class ReplayCubit extends Cubit<ReplayState> {
   private runner: CycleRunner | null = null;
+  /** How far the photos of each item being sent have got; the outbox card of the item shows it. */
+  readonly sendProgress = new ItemSendProgressCubit();
 
   constructor() {
     super(new ReplayState());
+  }
+
+  override async close(): Promise<void> {
+    await this.sendProgress.close();
+    return super.close();
   }
 
   /** The watch hands in its cycle while it runs; the answer takes it back. */

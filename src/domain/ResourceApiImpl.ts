@@ -1,6 +1,7 @@
 import { ApiBase } from '../http/ApiBase';
 import type { DioClient } from '../http/DioClient';
 import { failureText } from '../http/failureTexts';
+import { FileUpload } from '../http/FileUpload';
 import { pathPiece } from '../http/pathPiece';
 import { Result } from '../http/Result';
 import { UnreadableJsonError } from '../models/json';
@@ -22,15 +23,23 @@ export class ResourceApiImpl extends ApiBase {
     super(client);
   }
 
-  /** Every error, the file's own included, ends here as a failed `Result`. */
-  async createResource(file: PickedFile, name: string): Promise<Result<Resource>> {
+  /**
+   * Every error, the file's own included, ends here as a failed `Result`. The file is opened by
+   * the transport that sends it, from its path; `onProgress` hears the bytes sent.
+   */
+  async createResource(
+    file: PickedFile,
+    name: string,
+    onProgress?: (sent: number, total: number | undefined) => void,
+  ): Promise<Result<Resource>> {
     try {
-      const content = await this.files.open(file.path);
-      const form = new FormData();
-      form.append('name', name);
-      // A slice re-types the picked file without reading it: the HTTP client streams it from there.
-      form.append('file', content.slice(0, content.size, FILE_PART_TYPE), name);
-      const response = await this.client.post('/resources/', form);
+      const upload = new FileUpload({
+        path: file.path,
+        name,
+        contentType: FILE_PART_TYPE,
+        open: () => this.files.open(file.path),
+      });
+      const response = await this.client.upload('/resources/', upload, onProgress);
       if (!this.succeeded(response)) return this.failureOf(response);
       return Result.success(Resource.fromJson(response.data));
     } catch (error) {

@@ -3,6 +3,7 @@ import type { Comment } from '../models/Comment';
 import type { CreatedIdAndResourceIds } from '../models/CreatedIdAndResourceIds';
 import type { Filters } from '../models/Filters';
 import type { PaginationResponse } from '../models/PaginationResponse';
+import type { SendProgressListener } from '../models/SendProgress';
 import type { ServiceRequestsAgg } from '../models/aggregations';
 import type { ServiceRequest } from '../models/ServiceRequest';
 import type { ServiceRequestReport } from '../models/ServiceRequestReport';
@@ -27,12 +28,16 @@ export interface ServiceRequestApi {
   ): Promise<Result<PaginationResponse<ServiceRequest, ServiceRequestsAgg>>>;
   getCommentList(page: number, srId: string): Promise<Result<PaginationResponse<Comment>>>;
   getReportList(page: number, srId: string): Promise<Result<PaginationResponse<ServiceRequestReport>>>;
-  /** `idempotencyKey` marks every attempt of one creation, so the service makes it once however often it is sent. */
+  /**
+   * `idempotencyKey` marks every attempt of one creation, so the service makes it once however
+   * often it is sent; `onProgress` hears how far the upload of its photos has got.
+   */
   createComment(
     files: readonly PickedFile[],
     srId: string,
     text: string,
     idempotencyKey?: string,
+    onProgress?: SendProgressListener,
   ): Promise<Result<CreatedIdAndResourceIds>>;
   deleteComment(comment: Comment, srId: string): Promise<Result<void>>;
   createReport(
@@ -41,6 +46,7 @@ export interface ServiceRequestApi {
     status: ServiceRequestStatus,
     text: string,
     idempotencyKey?: string,
+    onProgress?: SendProgressListener,
   ): Promise<Result<CreatedIdAndResourceIds>>;
   deleteReport(report: ServiceRequestReport, srId: string): Promise<Result<void>>;
 }

@@ -14,8 +14,10 @@ import { ServiceRequest } from '../models/ServiceRequest';
 import { serviceRequestListQuery } from '../models/serviceRequestListQuery';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import { serviceRequestStatusToJson, type ServiceRequestStatus } from '../models/ServiceRequestStatus';
+import type { SendProgressListener } from '../models/SendProgress';
 import type { LocalFiles } from '../platform/localFiles';
 import { Storage } from '../storage/Storage';
+import { SendProgressTracker } from '../utils/SendProgressTracker';
 import { uploadResources } from '../utils/uploadResources';
 import type { PickedFile, ServiceRequestApi } from './ServiceRequestApi';
 import { queuedOfMember } from './queuedOfMember';
@@ -107,8 +109,9 @@ export class ServiceRequestApiImpl extends ApiBase implements ServiceRequestApi 
     srId: string,
     text: string,
     idempotencyKey?: string,
+    onProgress?: SendProgressListener,
   ): Promise<Result<CreatedIdAndResourceIds>> {
-    return this.createItem(files, `/service-requests/${pathPiece(srId)}/comments/`, text, idempotencyKey);
+    return this.createItem(files, `/service-requests/${pathPiece(srId)}/comments/`, text, idempotencyKey, onProgress);
   }
 
   /** The status is the replay's business: the service takes a report without it. */
@@ -118,8 +121,9 @@ export class ServiceRequestApiImpl extends ApiBase implements ServiceRequestApi 
     _status: ServiceRequestStatus,
     text: string,
     idempotencyKey?: string,
+    onProgress?: SendProgressListener,
   ): Promise<Result<CreatedIdAndResourceIds>> {
-    return this.createItem(files, `/service-requests/${pathPiece(srId)}/reports/`, text, idempotencyKey);
+    return this.createItem(files, `/service-requests/${pathPiece(srId)}/reports/`, text, idempotencyKey, onProgress);
   }
 
   deleteComment(comment: Comment, srId: string): Promise<Result<void>> {
@@ -175,11 +179,18 @@ export class ServiceRequestApiImpl extends ApiBase implements ServiceRequestApi 
     path: string,
     text: string,
     idempotencyKey: string | undefined,
+    onProgress: SendProgressListener | undefined,
   ): Promise<Result<CreatedIdAndResourceIds>> {
     return this.run(async () => {
-      const resourceIds = await uploadResources(files, this.client, this.files);
+      // An item without photos has no upload to follow: its send shows no progress.
+      const tracker =
+        onProgress === undefined || files.length === 0 ? null : new SendProgressTracker(files.length, onProgress);
+      const resourceIds = await uploadResources(files, this.client, this.files, {
+        onPhotoProgress: tracker?.photoProgress,
+      });
       // Posted with fewer photos than were picked, the item would lose some for good.
       if (resourceIds.length !== files.length) return Result.failure(UPLOAD_FAILURE);
+      tracker?.uploaded();
       const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
       const response = await this.client.post(path, { text, resourceIds }, headers);
       if (!this.succeeded(response)) return this.failureOf(response);

@@ -1,6 +1,8 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type { HttpTransport } from '../platform/httpTransport';
 import { Storage } from '../storage/Storage';
 import { hasExpired, userIdOf } from './accessToken';
+import { FileUpload } from './FileUpload';
 import { loadTransport, type Transport } from './loadTransport';
 import type { ExchangeTimeouts } from './exchangeTimeouts';
 import { pathPiece } from './pathPiece';
@@ -14,6 +16,8 @@ export interface DioClientOptions {
   readonly baseUrl?: string;
   /** When an exchange that does not move is given up, the token refresh's included; the client's own by default. */
   readonly timeouts?: ExchangeTimeouts;
+  /** What carries the exchanges, the token refresh's included; the platform's own by default. */
+  readonly transport?: HttpTransport;
 }
 
 /** What a verb answers: the status and the decoded body (none when the answer had none). */
@@ -39,11 +43,18 @@ export class DioClient {
   private readonly onSignOut: () => void;
   private readonly baseUrl: string;
   private readonly timeouts: ExchangeTimeouts | undefined;
+  private readonly transport: HttpTransport | undefined;
   /** The token refresh in flight, with the session it renews. */
   private pendingRefresh: { readonly session: number; readonly outcome: Promise<RefreshOutcome> } | null = null;
 
-  constructor({ onSignOut, baseUrl = serviceBaseUrl(import.meta.env.VITE_API_BASE_URL), timeouts }: DioClientOptions) {
+  constructor({
+    onSignOut,
+    baseUrl = serviceBaseUrl(import.meta.env.VITE_API_BASE_URL),
+    timeouts,
+    transport,
+  }: DioClientOptions) {
     this.timeouts = timeouts;
+    this.transport = transport;
     this.onSignOut = onSignOut;
     this.baseUrl = withoutTrailingSlash(baseUrl);
   }
@@ -55,6 +66,22 @@ export class DioClient {
   /** `headers` are added to the session headers, e.g. the repeat key of a creation. */
   async post(path: string, body?: RequestBody, headers?: Readonly<Record<string, string>>): Promise<HttpResponse> {
     return (await this.httpClient()).post(this.getFullPath(path), body, { headers });
+  }
+
+  /**
+   * POSTs one file as a multipart upload. `onProgress` hears the bytes of the request sent so
+   * far and, once known, their total.
+   */
+  async upload(
+    path: string,
+    file: FileUpload,
+    onProgress?: (sent: number, total: number | undefined) => void,
+  ): Promise<HttpResponse> {
+    return (await this.httpClient()).post(this.getFullPath(path), file, {
+      // The transport makes the form of it; axios would send the value as JSON.
+      transformRequest: [(data: unknown) => data],
+      onUploadProgress: onProgress === undefined ? undefined : ({ loaded, total }) => onProgress(loaded, total),
+    });
   }
 
   async put(path: string): Promise<HttpResponse> {
@@ -73,7 +100,7 @@ export class DioClient {
   private httpClient(): Promise<AxiosInstance> {
     return (this.httpClientLoad ??= loadTransport().then(
       ({ createHttpClient }) => {
-        const client = createHttpClient(this.timeouts);
+        const client = createHttpClient(this.timeouts, this.transport);
         client.interceptors.request.use((request) => this.intercept(request));
         return client;
       },
@@ -138,7 +165,7 @@ export class DioClient {
 
   private async refreshToken(session: number): Promise<RefreshOutcome> {
     const { refreshTokens } = await loadTransport();
-    return refreshTokens(this.getFullPath('auth/token/refresh/'), session, this.timeouts);
+    return refreshTokens(this.getFullPath('auth/token/refresh/'), session, this.timeouts, this.transport);
   }
 
   private replaceClientId(request: InternalAxiosRequestConfig, token: string | null): void {
@@ -153,6 +180,9 @@ export class DioClient {
     if (request.data === undefined) {
       // No body, no content type: axios would otherwise claim a form for a bare POST or PUT, and
       // a JSON type with an empty body is a malformed request. `false` keeps axios from adding one.
+      request.headers.setContentType(false);
+    } else if (request.data instanceof FileUpload) {
+      // The transport that makes the form gives it its content type, with the boundary.
       request.headers.setContentType(false);
     } else if (!(request.data instanceof FormData)) {
       // A multipart form gets its content type, with the boundary, from the platform.

@@ -1,4 +1,5 @@
 import { AxiosHeaders } from 'axios';
+import type { HttpTransport } from '../platform/httpTransport';
 import { Storage } from '../storage/Storage';
 import type { ExchangeTimeouts } from './exchangeTimeouts';
 import { createHttpClient } from './httpClient';
@@ -17,7 +18,12 @@ export type RefreshOutcome = boolean | null;
  * request waiting for it gets its answer. Nothing of the exchange is logged: both directions
  * carry tokens. The new pair is stored only while the session `of` lasts.
  */
-export async function refreshTokens(address: string, of: number, timeouts?: ExchangeTimeouts): Promise<RefreshOutcome> {
+export async function refreshTokens(
+  address: string,
+  of: number,
+  timeouts?: ExchangeTimeouts,
+  transport?: HttpTransport,
+): Promise<RefreshOutcome> {
   try {
     const refreshToken = await Storage.getRefreshToken();
     // Read after a sign-in, it would be the next member's token: spent on a refresh whose
@@ -27,7 +33,7 @@ export async function refreshTokens(address: string, of: number, timeouts?: Exch
     // which the service refuses to parse.
     const headers = new AxiosHeaders().setContentType(false);
     if (refreshToken !== null) headers.set('X-Refresh-Token', refreshToken);
-    const response = await createHttpClient(timeouts).post(address, undefined, { headers });
+    const response = await createHttpClient(timeouts, transport).post(address, undefined, { headers });
     const { accessToken, refreshToken: nextRefreshToken } = tokensIn(response.data);
     return Storage.renewTokens(of, accessToken, nextRefreshToken) ? true : null;
   } catch (error) {

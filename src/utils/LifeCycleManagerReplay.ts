@@ -6,6 +6,7 @@ import { FALLBACK_FAILURE_TEXT } from '../http/failureTexts';
 import { Result } from '../http/Result';
 import { LocalDateTime } from '../models/LocalDateTime';
 import { DelayedComment, DelayedReport, type NoInternetQuery } from '../models/NoInternetQuery';
+import type { SendProgressListener } from '../models/SendProgress';
 import { SucessedQueries } from '../models/SucessedQueries';
 import type { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import type { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
@@ -16,7 +17,7 @@ export interface ReplayHolders {
   readonly commentAction: Pick<CommentActionCubit, 'createCommentOutcome'>;
   readonly reportAction: Pick<ReportActionCubit, 'createReportOutcome'>;
   readonly delayedQueries: Pick<DelayedQueriesCubit, 'removeDelayedQuery'>;
-  readonly progress: Pick<ReplayCubit, 'replayStarted' | 'itemStarted' | 'itemEnded'>;
+  readonly progress: Pick<ReplayCubit, 'replayStarted' | 'itemStarted' | 'itemEnded' | 'sendProgress'>;
 }
 
 /**
@@ -87,13 +88,25 @@ async function attempt(query: NoInternetQuery, holders: ReplayHolders): Promise<
   return outcome.data ?? undefined;
 }
 
-function send(query: NoInternetQuery, { commentAction, reportAction }: ReplayHolders): Promise<Result<string>> {
+function send(
+  query: NoInternetQuery,
+  { commentAction, reportAction, progress }: ReplayHolders,
+): Promise<Result<string>> {
   const files: PickedFile[] = query.resourceList.map((path) => ({ path }));
+  const onProgress: SendProgressListener = (sent) => progress.sendProgress.show(query, sent);
   if (query instanceof DelayedReport) {
-    return reportAction.createReportOutcome(files, query.srId, query.status, query.data, true, query.idempotencyKey);
+    return reportAction.createReportOutcome(
+      files,
+      query.srId,
+      query.status,
+      query.data,
+      true,
+      query.idempotencyKey,
+      onProgress,
+    );
   }
   if (query instanceof DelayedComment) {
-    return commentAction.createCommentOutcome(files, query.srId, query.data, true, query.idempotencyKey);
+    return commentAction.createCommentOutcome(files, query.srId, query.data, true, query.idempotencyKey, onProgress);
   }
   return Promise.resolve(Result.failure(FALLBACK_FAILURE_TEXT));
 }

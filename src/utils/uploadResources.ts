@@ -3,6 +3,11 @@ import { ResourceApiImpl } from '../domain/ResourceApiImpl';
 import type { PickedFile } from '../domain/ServiceRequestApi';
 import type { LocalFiles } from '../platform/localFiles';
 
+export interface UploadListeners {
+  /** The bytes of the `index`th file's request sent so far, and their total once known. */
+  readonly onPhotoProgress?: (index: number, sent: number, total: number | undefined) => void;
+}
+
 /**
  * Uploads every file at once and answers the new resources' ids in the files' order. A failed
  * upload adds no id and is not reported: callers compare the count with the number of files.
@@ -11,9 +16,16 @@ export async function uploadResources(
   files: readonly PickedFile[],
   client: DioClient,
   localFiles?: LocalFiles,
+  { onPhotoProgress }: UploadListeners = {},
 ): Promise<string[]> {
   const answers = await Promise.all(
-    files.map((file) => new ResourceApiImpl(client, localFiles).createResource(file, fileName(file))),
+    files.map((file, index) =>
+      new ResourceApiImpl(client, localFiles).createResource(
+        file,
+        fileName(file),
+        onPhotoProgress === undefined ? undefined : (sent, total) => onPhotoProgress(index, sent, total),
+      ),
+    ),
   );
   return answers.flatMap((answer) => (answer.isSuccess && answer.data !== null ? [answer.data.id] : []));
 }

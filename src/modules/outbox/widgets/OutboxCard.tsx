@@ -1,10 +1,14 @@
 import { memo, type ReactNode } from 'react';
+import { useHolderState, useStateHolder } from '../../../bloc/react';
+import { ReplayCubit } from '../../../cubit/ReplayCubit';
+import type { NoInternetQuery } from '../../../models/NoInternetQuery';
 import { QueryType } from '../../../models/QueryType';
 import { ZARColors } from '../../../theme/ZARColors';
 import { ROBOTO, ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { prettyFormat } from '../../../utils/dateTexts';
 import { InfoLine } from '../../../widgets/InfoLine';
 import { ProgressRing } from '../../../widgets/ProgressRing';
+import { SendProgressBar } from '../../../widgets/SendProgressBar';
 import type { OutboxEntry } from '../cubit/OutboxState';
 
 const TIME_STYLE = { fontFamily: ROBOTO, fontSize: 11, fontWeight: 500, color: ZARColors.secondaryText } as const;
@@ -50,6 +54,13 @@ function Progress({ entry }: { readonly entry: Extract<OutboxEntry, { kind: 'que
   return null;
 }
 
+/** How far the replay has got with the item's photos, while it sends them. */
+function PhotoProgress({ query }: { readonly query: NoInternetQuery }) {
+  const { sendProgress } = useStateHolder(ReplayCubit);
+  const progress = sendProgress.of(useHolderState(sendProgress), query);
+  return progress === undefined ? null : <SendProgressBar progress={progress} />;
+}
+
 function QueuedCard({ entry }: { readonly entry: Extract<OutboxEntry, { kind: 'queued' }> }) {
   const { query, request } = entry;
   const kind = KIND_NAMES[query.queryType];
@@ -82,6 +93,7 @@ function QueuedCard({ entry }: { readonly entry: Extract<OutboxEntry, { kind: 'q
         {query.data}
       </p>
       <InfoLine label="Фото" value={String(query.resourceList.length)} labelStyle={LABEL_STYLE} />
+      {entry.progress === 'sending' && <PhotoProgress query={query} />}
       {failure !== undefined && (
         <>
           <InfoLine label="Попытка" value={prettyFormat(failure.at)} labelStyle={LABEL_STYLE} />

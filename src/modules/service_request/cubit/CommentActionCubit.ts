@@ -2,7 +2,9 @@ import { Cubit } from '../../../bloc/Cubit';
 import type { PickedFile } from '../../../domain/ServiceRequestApi';
 import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { newIdempotencyKey } from '../../../domain/idempotencyKey';
+import { SendProgressCubit } from '../../../cubit/SendProgressCubit';
 import { Result } from '../../../http/Result';
+import type { SendProgressListener } from '../../../models/SendProgress';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { Comment } from '../../../models/Comment';
 import { LocalDateTime } from '../../../models/LocalDateTime';
@@ -21,8 +23,16 @@ const CREATION_FAILURE = 'Произошла ошибка при создани�
 
 /** Creates comments on the service, or queues them on the device when it cannot be reached, and deletes them. */
 export class CommentActionCubit extends Cubit<CommentActionState> {
+  /** How far the photos of a creation started here, not by the replay, have got. */
+  readonly sendProgress = new SendProgressCubit();
+
   constructor(private readonly api: ServiceRequestApiImpl) {
     super(new CommentActionInitial());
+  }
+
+  override async close(): Promise<void> {
+    await this.sendProgress.close();
+    return super.close();
   }
 
   /**
@@ -45,11 +55,17 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
     text: string,
     inDelayed = false,
     idempotencyKey = newIdempotencyKey(),
+    onProgress: SendProgressListener = this.sendProgress.show,
   ): Promise<Result<string>> {
     if (this.state instanceof CommentActionLoading && !inDelayed) return Result.failure('');
     this.emit(new CommentActionLoading());
 
-    const online = await this.api.createComment(files, srId, text, idempotencyKey);
+    let online;
+    try {
+      online = await this.api.createComment(files, srId, text, idempotencyKey, onProgress);
+    } finally {
+      onProgress(null);
+    }
     if (online.isSuccess && online.data !== null) {
       const comment = new Comment({
         id: online.data.createdId,

@@ -2,7 +2,9 @@ import { Cubit } from '../../../bloc/Cubit';
 import type { PickedFile } from '../../../domain/ServiceRequestApi';
 import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { newIdempotencyKey } from '../../../domain/idempotencyKey';
+import { SendProgressCubit } from '../../../cubit/SendProgressCubit';
 import { Result } from '../../../http/Result';
+import type { SendProgressListener } from '../../../models/SendProgress';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { ServiceRequestReport } from '../../../models/ServiceRequestReport';
@@ -22,8 +24,16 @@ const CREATION_FAILURE = 'Произошла ошибка при создани�
 
 /** Creates reports on the service, or queues them on the device when it cannot be reached, and deletes them. */
 export class ReportActionCubit extends Cubit<ReportActionState> {
+  /** How far the photos of a creation started here, not by the replay, have got. */
+  readonly sendProgress = new SendProgressCubit();
+
   constructor(private readonly api: ServiceRequestApiImpl) {
     super(new ReportActionInitial());
+  }
+
+  override async close(): Promise<void> {
+    await this.sendProgress.close();
+    return super.close();
   }
 
   /**
@@ -48,11 +58,17 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
     text: string,
     inDelayed = false,
     idempotencyKey = newIdempotencyKey(),
+    onProgress: SendProgressListener = this.sendProgress.show,
   ): Promise<Result<string>> {
     if (this.state instanceof ReportActionLoading && !inDelayed) return Result.failure('');
     this.emit(new ReportActionLoading());
 
-    const online = await this.api.createReport(files, srId, status, text, idempotencyKey);
+    let online;
+    try {
+      online = await this.api.createReport(files, srId, status, text, idempotencyKey, onProgress);
+    } finally {
+      onProgress(null);
+    }
     // The replay moves the request whatever becomes of the report; nobody looks at the outcome.
     if (inDelayed) void this.api.changeStatus(srId, status);
     if (online.isSuccess && online.data !== null) {

@@ -8,6 +8,7 @@ import { useNotifications } from '../../../utils/notifications/notificationsHost
 import { InputField } from '../../../widgets/InputField';
 import { NewMainButtonGreen, NewMainButtonRed } from '../../../widgets/NewMainButton';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
+import { SendProgressLine } from '../../../widgets/SendProgressLine';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
 import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
@@ -163,6 +164,7 @@ export function CommentCreatingScreen({ request }: { readonly request: ServiceRe
                   suffix={<CancelIcon onTap={() => setText('')} />}
                 />
               </div>
+              <SendProgressLine holder={actions.sendProgress} isEmergency={request.isEmergency} />
               <Gap />
               <SectionTitle>ФАЙЛЫ К КОММЕНТАРИЮ</SectionTitle>
               <Gap />

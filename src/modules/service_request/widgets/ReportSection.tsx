@@ -1,6 +1,9 @@
 import { type ReactNode, useRef } from 'react';
+import { useStateHolder } from '../../../bloc/react';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { InputField } from '../../../widgets/InputField';
+import { SendProgressLine } from '../../../widgets/SendProgressLine';
+import { ReportActionCubit } from '../cubit/ReportActionCubit';
 import { animateScroll, easeIn } from './animateScroll';
 import { ResourcesLine } from './attachments/ResourcesLine';
 import { requestColors } from './requestColors';
@@ -71,6 +74,7 @@ export interface ReportProps {
 /** The report field, while it may be written, over the request's reports. */
 export function Report({ request, writing, text, onTextChange, outer }: ReportProps) {
   const section = useRef<HTMLElement | null>(null);
+  const reportAction = useStateHolder(ReportActionCubit);
 
   // The whole section stays in view while the field has the focus: its top goes to the top of the page.
   const reveal = () => {
@@ -87,6 +91,9 @@ export function Report({ request, writing, text, onTextChange, outer }: ReportPr
       {writing ? (
         <>
           <ReportField text={text} onChange={onTextChange} isEmergency={request.isEmergency} onFocus={reveal} />
+          <div style={{ width: '75%' }}>
+            <SendProgressLine holder={reportAction.sendProgress} isEmergency={request.isEmergency} />
+          </div>
           <Gap height={15} />
           <ResourcesLine resourceIds={[]} isEmergency={request.isEmergency} editable />
           <Gap />
