@@ -103,6 +103,36 @@ test.describe('start-up', () => {
     await expectIonElementsDefined(page);
   });
 
+  test('a start on the main screen fetches the other screens only once its first cards are shown', async ({ page }) => {
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      );
+    const profileScript = expect.stringMatching(/\/ProfileView-[\w-]+\.js$/);
+    await page.goto('/');
+    await signIn(page, 'executor');
+    await expect.poll(() => page.evaluate(storedTokenCount)).toBe(1);
+
+    // The first list answer is held back: the page is up and idle, but its cards are not there yet.
+    let answerList = () => {};
+    const listHeld = new Promise<void>((release) => (answerList = release));
+    await page.route(/\/service-requests\//, async (route) => {
+      await listHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByText('Мои заявки').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await scripts()).not.toContainEqual(profileScript);
+
+    answerList();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await expect.poll(scripts).toContainEqual(profileScript);
+  });
+
   test('a stored expired token opens the main screen, whose first call refreshes it', async ({ page, service }) => {
     await service.accessTtl(1);
     await page.goto('/');
