@@ -41,6 +41,11 @@ export default defineConfig({
         // @ionic/react makes a wrapper for every component at module level, and some of those
         // calls carry no pure mark: without this, ion-nav ships although no screen uses it.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        // Reading a property is taken to do nothing more: otherwise every class of @ionic/react
+        // that extends React.Component stays, used or not, with the elements it draws (the back
+        // button, the tab button) and the icon component they need. A browser test checks that
+        // every ion-* element on each screen is still defined.
+        propertyReadSideEffects: false,
         // @ionic/core's component modules declare no side-effect freedom, so without this every
         // component ships whether a screen uses it or not. A browser test checks that every
         // ion-* element on each screen is still defined.
