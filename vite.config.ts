@@ -4,6 +4,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './vite-plugins/precompress.ts';
 import { preloadFonts } from './vite-plugins/preloadFonts.ts';
+import { preloadWhenStored } from './vite-plugins/preloadWhenStored.ts';
+import { KEY_PREFIX } from './src/platform/keyValue.web.ts';
+import { SESSION_HINT } from './src/storage/sessionHint.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,6 +16,12 @@ export default defineConfig({
     // The faces both first screens paint with (sign-in has no others); the main screen's further
     // weights are fetched, all at once, as soon as its text asks for them.
     preloadFonts(/^assets\/roboto-(cyrillic|latin)-(400|700)-normal-/),
+    // A start with a stored session opens the main screen, whose first list call needs the HTTP
+    // client's axios part: both are fetched alongside the entry.
+    preloadWhenStored({
+      storageKey: KEY_PREFIX + SESSION_HINT,
+      modules: [/[\\/]src[\\/]modules[\\/]home[\\/]view[\\/]MainView\.tsx$/, /[\\/]src[\\/]http[\\/]transport\.ts$/],
+    }),
     precompress(),
   ],
   define: {
@@ -32,6 +41,11 @@ export default defineConfig({
         // @ionic/react makes a wrapper for every component at module level, and some of those
         // calls carry no pure mark: without this, ion-nav ships although no screen uses it.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        // Reading a property is taken to do nothing more: otherwise every class of @ionic/react
+        // that extends React.Component stays, used or not, with the elements it draws (the back
+        // button, the tab button) and the icon component they need. A browser test checks that
+        // every ion-* element on each screen is still defined.
+        propertyReadSideEffects: false,
         // @ionic/core's component modules declare no side-effect freedom, so without this every
         // component ships whether a screen uses it or not. A browser test checks that every
         // ion-* element on each screen is still defined.

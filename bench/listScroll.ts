@@ -2,7 +2,7 @@ import { chromium, devices, type CDPSession, type Page } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs';
 import { bareListPage, type CardTexts } from './browser/bareList';
 import { BenchService, buildApp } from './browser/benchService';
-import { scrollByFinger } from './browser/finger';
+import { dragByFinger, scrollByFinger } from './browser/finger';
 import { median, startFrames, stopFrames, type FrameStats } from './browser/frames';
 import type { Reading } from './figure';
 
@@ -79,14 +79,31 @@ async function toTop(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(800);
 }
 
+function scrollHeight(page: Page, selector: string): Promise<number> {
+  return page.evaluate(async (target) => {
+    const element = document.querySelector<HTMLElement>(target);
+    const scroller =
+      element !== null && 'getScrollElement' in element
+        ? await (element as HTMLIonContentElement).getScrollElement()
+        : element;
+    return scroller?.scrollHeight ?? 0;
+  }, selector);
+}
+
+type Gesture = 'strokes' | 'drag';
+
 /** One run: top to bottom by finger with the CPU slowed, recording every frame. */
-async function scrollRun(page: Page, cdp: CDPSession, selector: string): Promise<FrameStats> {
+async function scrollRun(page: Page, cdp: CDPSession, selector: string, gesture: Gesture): Promise<FrameStats> {
   await page.bringToFront();
   await toTop(page, selector);
+  const atEnd = scrollerAtEnd(page, selector);
+  // The list may grow as its rows are measured on the way: the finger may go a good deal further.
+  const distance = 2 * (await scrollHeight(page, selector));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await startFrames(page);
-    await scrollByFinger(cdp, { ...STROKE, speed: SPEED, atEnd: scrollerAtEnd(page, selector) });
+    if (gesture === 'strokes') await scrollByFinger(cdp, { ...STROKE, speed: SPEED, atEnd });
+    else await dragByFinger(cdp, { x: STROKE.x, fromY: STROKE.fromY, speed: SPEED, distance, atEnd });
     return await stopFrames(page);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -155,7 +172,8 @@ function cardLayout(page: Page): Promise<{ boxHeight: number; topHeight: number 
 
 /**
  * Scrolling a tab of 1,000 loaded requests, against plain boxes of the same size with the same
- * texts, by one finger at 3,000 px/s with the CPU slowed 4×; and the time to the first cards.
+ * texts, by one finger at 3,000 px/s with the CPU slowed 4×, in strokes and in one continuous
+ * drag over the whole list; and the time to the first cards.
  */
 export async function listScrollFigures(): Promise<Reading[]> {
   buildApp();
@@ -182,9 +200,13 @@ export async function listScrollFigures(): Promise<Reading[]> {
 
     const tabRuns: FrameStats[] = [];
     const bareRuns: FrameStats[] = [];
+    const tabDrags: FrameStats[] = [];
+    const bareDrags: FrameStats[] = [];
     for (let run = 0; run < RUNS; run++) {
-      tabRuns.push(await scrollRun(app, appCdp, ACTIVE_LIST));
-      bareRuns.push(await scrollRun(bare, bareCdp, '#list'));
+      tabRuns.push(await scrollRun(app, appCdp, ACTIVE_LIST, 'strokes'));
+      bareRuns.push(await scrollRun(bare, bareCdp, '#list', 'strokes'));
+      tabDrags.push(await scrollRun(app, appCdp, ACTIVE_LIST, 'drag'));
+      bareDrags.push(await scrollRun(bare, bareCdp, '#list', 'drag'));
     }
 
     await service.control('/outage', { mode: 'error' });
@@ -193,10 +215,18 @@ export async function listScrollFigures(): Promise<Reading[]> {
 
     const tabP95 = median(tabRuns.map((run) => run.p95));
     const bareP95 = median(bareRuns.map((run) => run.p95));
+    const share = (runs: readonly FrameStats[], of: 'long' | 'over50') => median(runs.map((run) => run[of]));
     return [
       { name: 'list-scroll-p95', ratio: tabP95 / FRAME_MS },
       { name: 'list-scroll-vs-bare', ratio: tabP95 / bareP95 },
-      { name: 'list-scroll-frames-over-50ms', value: median(tabRuns.map((run) => run.over50)), unit: '%' },
+      { name: 'list-scroll-frames-over-50ms', value: share(tabRuns, 'over50'), unit: '%' },
+      {
+        name: 'list-scroll-continuous-vs-bare',
+        ratio: median(tabDrags.map((run) => run.p95)) / median(bareDrags.map((run) => run.p95)),
+      },
+      { name: 'list-scroll-continuous-long-frames', value: share(tabDrags, 'long'), unit: '%' },
+      { name: 'list-scroll-continuous-bare-long-frames', value: share(bareDrags, 'long'), unit: '%' },
+      { name: 'list-scroll-continuous-over-50ms', value: share(tabDrags, 'over50'), unit: '%' },
       { name: 'list-first-cards', value: median(firstCards), unit: 'ms' },
       { name: `list-first-cards-stored-${LIST_LENGTH}`, value: median(storedFirstCards), unit: 'ms' },
       { name: 'list-scroll-p95-ms', value: tabP95, unit: 'ms' },

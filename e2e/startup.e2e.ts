@@ -71,6 +71,68 @@ test.describe('start-up', () => {
     await expect.poll(scripts).toContainEqual(expect.stringMatching(/\/ProfileView-[\w-]+\.js$/));
   });
 
+  test('a start with a stored session asks for the main screen scripts while the page is still read, one without asks for none', async ({
+    page,
+  }) => {
+    // Records the scripts asked for ahead while the document is still being parsed, before any module has run.
+    await page.addInitScript(() => {
+      const early: string[] = [];
+      Object.assign(window, { __earlyPreloads: early });
+      new MutationObserver((records) => {
+        if (document.readyState !== 'loading') return;
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLLinkElement && node.rel === 'modulepreload')
+              early.push(new URL(node.href).pathname);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const earlyPreloads = () =>
+      page.evaluate(() => (window as unknown as { __earlyPreloads: string[] }).__earlyPreloads);
+    const mainScreenScript = expect.stringMatching(/\/MainView-[\w-]+\.js$/);
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Войти в систему' })).toBeVisible();
+    expect(await earlyPreloads()).not.toContainEqual(mainScreenScript);
+
+    await signIn(page, 'executor');
+    await expect.poll(() => page.evaluate(storedTokenCount)).toBe(1);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/main$/);
+    expect(await earlyPreloads()).toContainEqual(mainScreenScript);
+    expect(await earlyPreloads()).toContainEqual(expect.stringMatching(/\/transport-[\w-]+\.js$/));
+    await expectIonElementsDefined(page);
+  });
+
+  test('a start on the main screen fetches the other screens only once its first cards are shown', async ({ page }) => {
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      );
+    const profileScript = expect.stringMatching(/\/ProfileView-[\w-]+\.js$/);
+    await page.goto('/');
+    await signIn(page, 'executor');
+    await expect.poll(() => page.evaluate(storedTokenCount)).toBe(1);
+
+    // The first list answer is held back: the page is up and idle, but its cards are not there yet.
+    let answerList = () => {};
+    const listHeld = new Promise<void>((release) => (answerList = release));
+    await page.route(/\/service-requests\//, async (route) => {
+      await listHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByText('Мои заявки').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await scripts()).not.toContainEqual(profileScript);
+
+    answerList();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await expect.poll(scripts).toContainEqual(profileScript);
+  });
+
   test('a stored expired token opens the main screen, whose first call refreshes it', async ({ page, service }) => {
     await service.accessTtl(1);
     await page.goto('/');

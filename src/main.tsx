@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { guardUncaughtErrors } from './app/guardUncaughtErrors';
 import { setupIonic } from './app/ionicSetup';
 import { crashReports } from './app/crashReporter';
+import { afterFirstList } from './app/firstList';
 import { preloadLaterScreens } from './app/CustomRouterConfig';
 import { leaveWhenBelowRoot } from './app/rootHistory';
 import { RouteNames } from './app/RouteNames';
@@ -60,8 +61,12 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // Once the first screen is up, the other screens' scripts and the HTTP client's are fetched,
-  // so that nothing opened or sent later waits for a script.
-  whenIdle(() => void Promise.all([preloadLaterScreens(), loadTransport()]).catch(() => undefined));
+  // so that nothing opened or sent later waits for a script. On the main screen the first screen
+  // is up with its first list: fetched and run earlier, they would hold back its cards.
+  const fetchLaterScreens = () =>
+    whenIdle(() => void Promise.all([preloadLaterScreens(), loadTransport()]).catch(() => undefined));
+  if (window.location.pathname === RouteNames.main) afterFirstList(fetchLaterScreens);
+  else fetchLaterScreens();
 }
 
 main().catch((error: unknown) => {

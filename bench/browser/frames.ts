@@ -5,6 +5,8 @@ export interface FrameStats {
   readonly p95: number;
   /** The share of frames longer than 50 ms, in %. */
   readonly over50: number;
+  /** The share of frames that took longer than one refresh (one was missed), in %. */
+  readonly long: number;
   readonly frames: number;
 }
 
@@ -42,11 +44,16 @@ export async function stopFrames(page: Page): Promise<FrameStats> {
   return frameStats(gaps);
 }
 
+const REFRESH_MS = 1000 / 60;
+/** Frame gaps jitter around one refresh; a gap past one and a half of them has missed one. */
+const MISSED_REFRESH_MS = 1.5 * REFRESH_MS;
+
 export function frameStats(gaps: readonly number[]): FrameStats {
   if (gaps.length === 0) throw new Error('No frames were recorded');
   const sorted = [...gaps].sort((a, b) => a - b);
   const p95 = sorted[Math.ceil(sorted.length * 0.95) - 1] ?? 0;
-  return { p95, over50: (100 * gaps.filter((gap) => gap > 50).length) / gaps.length, frames: gaps.length };
+  const share = (longerThan: number) => (100 * gaps.filter((gap) => gap > longerThan).length) / gaps.length;
+  return { p95, over50: share(50), long: share(MISSED_REFRESH_MS), frames: gaps.length };
 }
 
 export function median(values: readonly number[]): number {

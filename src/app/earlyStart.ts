@@ -1,5 +1,6 @@
 import { loadTransport } from '../http/loadTransport';
 import { platform } from '../platform';
+import { noteSessionStored } from '../storage/sessionStore';
 import { openStores } from '../storage/stores';
 import { crashReports } from './crashReporter';
 import { firstRoute } from './firstRoute';
@@ -23,6 +24,7 @@ export const platformReady: ReturnType<typeof firstRoute> = (async () => {
     reportProblem: (error) => crashReports.captureException(error),
   });
   const route = await firstRoute();
+  noteSessionStored(route === RouteNames.main);
   if (route === RouteNames.main) {
     // The main screen's first requests need the HTTP client's axios part: it comes alongside.
     // A script that cannot be fetched now is fetched again when it is needed.

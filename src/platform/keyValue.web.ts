@@ -1,7 +1,7 @@
 import type { KeyValueBackend } from './keyValue';
 
 /** Ours among whatever else this origin keeps in localStorage. */
-const KEY_PREFIX = 'zar:';
+export const KEY_PREFIX = 'zar:';
 
 /**
  * localStorage, under a prefix of ours: `readAll` returns only our keys, without the prefix.

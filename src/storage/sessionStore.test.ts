@@ -4,6 +4,7 @@ import { FakeKeyValueBackend, type KeyValueBackend } from '../platform/keyValue'
 import { webKeyValueBackend } from '../platform/keyValue.web';
 import type { SecretStore } from '../platform/secretStore';
 import { webSecretStore } from '../platform/secretStore.web';
+import { noteSessionStored } from './sessionStore';
 import { Storage } from './Storage';
 import { openStores, stores } from './stores';
 
@@ -145,6 +146,42 @@ describe('session tokens', () => {
     const everything = JSON.stringify({ ...localStorage });
     expect(everything).not.toContain(ACCESS);
     expect(everything).not.toContain(REFRESH);
+  });
+});
+
+/** What the page's own first script finds before the app has run. */
+const hintInLocalStorage = () => localStorage.getItem('zar:sessionStored') !== null;
+
+describe('the session hint', () => {
+  it('is in localStorage while tokens are stored and gone once they are removed', async () => {
+    await start(browserDevice());
+    expect(hintInLocalStorage()).toBe(false);
+
+    await Storage.setTokens(ACCESS, REFRESH);
+    await vi.waitFor(() => expect(hintInLocalStorage()).toBe(true));
+
+    await Storage.removeTokens();
+    await vi.waitFor(() => expect(hintInLocalStorage()).toBe(false));
+  });
+
+  it.each([
+    ['a hint without a session', true, false],
+    ['a session without a hint', false, true],
+  ])('mends %s once a start has read the token', async (_case, hintBefore, stored) => {
+    if (hintBefore) localStorage.setItem('zar:sessionStored', '1');
+    await start(browserDevice());
+
+    noteSessionStored(stored);
+
+    await vi.waitFor(() => expect(hintInLocalStorage()).toBe(stored));
+  });
+
+  it('holds nothing of the tokens', async () => {
+    await start(browserDevice());
+    await Storage.setTokens(ACCESS, REFRESH);
+    await vi.waitFor(() => expect(hintInLocalStorage()).toBe(true));
+
+    expect(localStorage.getItem('zar:sessionStored')).toBe('1');
   });
 });
 

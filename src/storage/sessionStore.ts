@@ -1,3 +1,4 @@
+import { SESSION_HINT } from './sessionHint';
 import { stores } from './stores';
 
 const TOKEN = 'token';
@@ -52,6 +53,7 @@ export function removeTokens(): Promise<void> {
   const { secrets } = stores();
   void secrets.remove(REFRESH_TOKEN).catch(reportLostWrite);
   void secrets.remove(TOKEN).catch(reportLostWrite);
+  noteSessionStored(false);
   return Promise.resolve();
 }
 
@@ -59,6 +61,20 @@ function writeTokens(accessToken: string, refreshToken: string): void {
   const { secrets } = stores();
   void secrets.set(REFRESH_TOKEN, refreshToken).catch(reportLostWrite);
   void secrets.set(TOKEN, accessToken).catch(reportLostWrite);
+  noteSessionStored(true);
+}
+
+/**
+ * Keeps the session hint (see `SESSION_HINT`) in step with the protected store; a start that has
+ * read the token sets it right, so a hint left wrong by an earlier version or a lost write mends.
+ */
+export function noteSessionStored(stored: boolean): void {
+  const { keyValue } = stores();
+  if ((keyValue.get(SESSION_HINT) !== null) === stored) return;
+  const writing = stored ? keyValue.set(SESSION_HINT, '1') : keyValue.remove(SESSION_HINT);
+  void writing.catch((error: unknown) =>
+    console.warn('session hint write failed', error instanceof Error ? error.name : typeof error),
+  );
 }
 
 function reportLostWrite(error: unknown): void {

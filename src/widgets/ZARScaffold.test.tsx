@@ -141,7 +141,9 @@ describe('"Выйти" on the profile', () => {
     };
     window.history.replaceState(null, '', '/profile');
     render(<ZAR />);
-    const signOut = await screen.findByRole('button', { name: 'Выйти' });
+    // The profile comes as a script of its own, with its pull to refresh: the first import of them
+    // here may take longer than a lookup's usual second on a busy machine.
+    const signOut = await screen.findByRole('button', { name: 'Выйти' }, { timeout: 5000 });
     steps.navigate.mockClear();
     steps.replace.mockClear();
 

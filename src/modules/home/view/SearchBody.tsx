@@ -7,6 +7,7 @@ import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
+import { firstListShown } from '../../../app/firstList';
 import { useConnectionReturn } from '../../../cubit/useConnectionReturn';
 import { UserCubit } from '../../profile/cubit/UserCubit';
 import { openServiceRequest } from '../../service_request/view/openServiceRequest';
@@ -71,6 +72,12 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
       bloc.add(new TextChanged(text));
     });
   }, [bloc, controller, filtersCubit, fixedFilters]);
+
+  const loaded =
+    state.status === ServiceRequestStateStatus.success || state.status === ServiceRequestStateStatus.failure;
+  useEffect(() => {
+    if (loaded) firstListShown();
+  }, [loaded]);
 
   useHolderListener(filtersCubit, (filterState) => {
     bloc.add(new SetFilters(tabFilters(filterState.filters, fixedFilters)));

@@ -1,8 +1,8 @@
-import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { ServiceRequestCard } from './ServiceRequestCard';
 
 /** How close to its end, in px, the list asks for the next page. */
@@ -34,45 +34,53 @@ interface RowsProps {
 
 /** Only the cards near the screen are in the document; the footer is the list's last item. */
 function VirtualRows({ scrollElement, results, footer, onEndReached, onOpen }: RowsProps) {
+  const endReached = useRef(onEndReached);
+  useLayoutEffect(() => {
+    endReached.current = onEndReached;
+  });
+  // The end is judged from the offset the virtualiser has just read for itself and from its own
+  // sums: reading the element's scroll position here, after its synchronous render, would force a
+  // layout on every scroll event.
+  const observeOffset = useCallback(
+    (instance: Virtualizer<HTMLElement, Element>, report: (offset: number, isScrolling: boolean) => void) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        report(offset, isScrolling);
+        const maxExtent = instance.getTotalSize() - (instance.scrollRect?.height ?? 0);
+        if (offset >= maxExtent - END_REACHED_DISTANCE) endReached.current();
+      }),
+    [],
+  );
+  // Stable between renders of the same list: a new callback makes the virtualiser lay out every row again.
+  const estimateSize = useCallback(
+    (index: number) => (index < results.length ? CARD_ESTIMATE : FOOTER_ESTIMATE),
+    [results.length],
+  );
+  // A request may come twice when the list shifted between two pages; the place keeps keys unique.
+  const getItemKey = useCallback((index: number) => `${index}:${results[index]?.id ?? 'footer'}`, [results]);
+
   // The app is not built with the React compiler, so nothing memoises what the virtualiser hands out.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: results.length + 1,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => (index < results.length ? CARD_ESTIMATE : FOOTER_ESTIMATE),
-    // A request may come twice when the list shifted between two pages; the place keeps keys unique.
-    getItemKey: (index) => `${index}:${results[index]?.id ?? 'footer'}`,
+    observeElementOffset: observeOffset,
+    estimateSize,
+    getItemKey,
     paddingStart: LIST_TOP_PADDING,
     overscan: 3,
+    // Rows are moved and the list's height is set by the virtualiser itself, so a scroll renders
+    // again only when rows enter or leave.
+    directDomUpdates: true,
   });
 
-  const reachEnd = useEffectEvent(onEndReached);
-  useEffect(() => {
-    const onScroll = () => {
-      // The list's height is the virtualiser's own sum, so no scroll update forces a layout.
-      const viewport = virtualizer.scrollRect?.height ?? 0;
-      const maxExtent = virtualizer.getTotalSize() - viewport;
-      if (scrollElement.scrollTop >= maxExtent - END_REACHED_DISTANCE) reachEnd();
-    };
-    scrollElement.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollElement.removeEventListener('scroll', onScroll);
-  }, [scrollElement, virtualizer]);
-
   return (
-    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            padding: '0 15px 10px',
-            transform: `translateY(${item.start}px)`,
-          }}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', padding: '0 15px 10px' }}
         >
           {item.index < results.length ? <ServiceRequestCard request={results[item.index]} onOpen={onOpen} /> : footer}
         </div>
@@ -89,17 +97,9 @@ export function RequestList({ results, footer, onEndReached, onRefresh, onOpen }
     if (content !== null) void content.getScrollElement().then(setScrollElement);
   }, []);
 
-  const refresh = (event: RefresherCustomEvent) => {
-    onRefresh();
-    // The pull only starts the load; the list follows its state from here.
-    void event.detail.complete();
-  };
-
   return (
     <NoGlowScroll ref={contentRef}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       {scrollElement === null ? null : (
         <VirtualRows
           scrollElement={scrollElement}

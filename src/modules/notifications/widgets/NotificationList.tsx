@@ -1,8 +1,8 @@
-import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { ZARColors } from '../../../theme/ZARColors';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import { type NotificationState, NotificationStatus } from '../cubit/NotificationState';
 import { NotificationCard } from './NotificationCard';
@@ -63,17 +63,9 @@ export function NotificationList({ state, onNearEnd, onRefresh, onRetryNextPage 
     };
   }, []);
 
-  const pulled = (event: RefresherCustomEvent) => {
-    onRefresh();
-    // The pull only starts the load; the list follows the notifications state from here.
-    void event.detail.complete();
-  };
-
   return (
     <NoGlowScroll ref={content}>
-      <IonRefresher slot="fixed" onIonRefresh={pulled}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       {state.results.map((notification) => (
         <NotificationCard key={notification.id} notification={notification} />
       ))}

@@ -1,10 +1,10 @@
-import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { RouteNames } from '../../../app/RouteNames';
 import { useHolderState, useStateHolder } from '../../../bloc/react';
 import type { User } from '../../../models/User';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { PageLoading } from '../../../widgets/PageLoading';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
 import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
@@ -15,16 +15,9 @@ import { AppInfo } from '../widgets/AppInfo';
 import { ContactData } from '../widgets/ContactData';
 
 function Profile({ user, onRefresh }: { readonly user: User; readonly onRefresh: () => void }) {
-  const refresh = (event: RefresherCustomEvent) => {
-    onRefresh();
-    // The pull only starts the load; the screen follows the user state from here.
-    void event.detail.complete();
-  };
   return (
     <NoGlowScroll>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 15 }}>
         <h2 style={{ ...ZARTextTheme.accent14px, margin: 0 }}>КОНТАКТНЫЕ ДАННЫЕ</h2>
         <div style={{ height: 15 }} />

@@ -1,9 +1,9 @@
-import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useConnectionReturn } from '../../../cubit/useConnectionReturn';
 import { useHolderState, useStateHolder } from '../../../bloc/react';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
 import { CommentListCubit } from '../cubit/CommentListCubit';
 import { CommentStatus } from '../cubit/CommentState';
@@ -45,11 +45,7 @@ export function CommentList({ srId, isEmergency }: CommentListProps) {
     return () => scrollElement.removeEventListener('scroll', onScroll);
   }, [scrollElement, cubit, srId]);
 
-  const refresh = (event: RefresherCustomEvent) => {
-    void cubit.getComments(srId, true);
-    // The pull only starts the load; the list follows its state from here.
-    void event.detail.complete();
-  };
+  const refresh = () => void cubit.getComments(srId, true);
 
   let content;
   if (state.status === CommentStatus.success || state.results.length > 0) {
@@ -80,9 +76,7 @@ export function CommentList({ srId, isEmergency }: CommentListProps) {
       backgroundColor={requestColors(isEmergency).page}
       body={
         <NoGlowScroll ref={contentRef}>
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={refresh} />
           {content}
         </NoGlowScroll>
       }

@@ -1,4 +1,3 @@
-import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
 import { DelayedQueriesCubit } from '../../../cubit/DelayedQueriesCubit';
@@ -12,6 +11,7 @@ import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { useNotifications } from '../../../utils/notifications/notificationsHost';
 import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { PageLoading } from '../../../widgets/PageLoading';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
@@ -161,20 +161,14 @@ function RequestPage({ request, reportText, onReportTextChange }: RequestPagePro
     if ((await ask(question)) === true) onTap();
   };
 
-  const refresh = (event: RefresherCustomEvent) => {
-    void requestCubit.getSR(request.id);
-    // The pull only starts the fetch; the page follows the request from here.
-    void event.detail.complete();
-  };
+  const refresh = () => void requestCubit.getSR(request.id);
 
   const executor = request.executor;
   const executorId = executor?.id;
   return (
     <>
       <NoGlowScroll ref={contentRef}>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         <div style={{ display: 'flex', flexDirection: 'column', padding: 15, paddingBottom: 15 + BOTTOM_ROOM }}>
           <ServiceRequestInfo request={request} />
           {executor === undefined ? null : (
