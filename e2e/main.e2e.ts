@@ -26,9 +26,16 @@ const FILTER_OF: Readonly<Record<TabTitle, string>> = {
 /** The tab page on screen shows the first cards of `expected`, in its order. */
 async function expectFirstCards(page: Page, expected: ListPage): Promise<void> {
   const numbers = expected.data.map((request) => request.number);
-  await expect.poll(async () => (await shownNumbers(page)).length).toBeGreaterThan(0);
-  const shown = await shownNumbers(page);
-  expect(shown).toEqual(numbers.slice(0, shown.length));
+  // Polled as a whole: right after a search the cards of the list before it can still be showing.
+  await expect
+    .poll(async () => {
+      const shown = await shownNumbers(page);
+      if (shown.length === 0) return ['no cards shown'];
+      return shown.flatMap((number, at) =>
+        number === numbers[at] ? [] : [`card ${at}: ${number}, not ${numbers[at]}`],
+      );
+    })
+    .toEqual([]);
 }
 
 async function openTab(page: Page, title: TabTitle): Promise<void> {
