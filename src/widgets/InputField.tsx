@@ -159,7 +159,8 @@ export function InputField({
               transition: 'top 150ms, transform 150ms',
               pointerEvents: 'none',
               whiteSpace: 'nowrap',
-              visibility: labelVisible ? 'visible' : 'hidden',
+              // Transparent rather than hidden: a hidden label would leave a filled field without its name.
+              opacity: labelVisible ? 1 : 0,
             }}
           >
             {label}

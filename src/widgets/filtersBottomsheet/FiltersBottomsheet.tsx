@@ -147,7 +147,7 @@ export interface FiltersBottomsheetProps {
  */
 export function FiltersBottomsheet({ isOpen, onClose }: FiltersBottomsheetProps) {
   return (
-    <BottomSheetModal isOpen={isOpen} onClose={onClose}>
+    <BottomSheetModal isOpen={isOpen} onClose={onClose} label="Фильтр">
       <SheetPages onClose={onClose} />
     </BottomSheetModal>
   );

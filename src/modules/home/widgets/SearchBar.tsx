@@ -59,7 +59,7 @@ export function SearchBar({ controller }: { readonly controller: SearchTextContr
     () => controller.text,
   );
   return (
-    <div style={{ padding: '5px 15px 0' }}>
+    <div role="search" style={{ padding: '5px 15px 0' }}>
       <InputField
         label="Поиск"
         value={text}

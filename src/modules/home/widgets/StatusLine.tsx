@@ -6,7 +6,7 @@ import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { prettyFormat } from '../../../utils/dateTexts';
 import { WarningIcon } from './WarningIcon';
 
-const STATUS_TEXTS: Readonly<Record<ServiceRequestStatus, string>> = {
+export const STATUS_TEXTS: Readonly<Record<ServiceRequestStatus, string>> = {
   [ServiceRequestStatus.created]: 'Новая',
   [ServiceRequestStatus.inProgress]: 'В работе',
   [ServiceRequestStatus.completed]: 'Выполнена',

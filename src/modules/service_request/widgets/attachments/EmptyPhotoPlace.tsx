@@ -63,7 +63,7 @@ export function EmptyPhotoPlace({ isEmergency, onAdd }: EmptyPhotoPlaceProps) {
           <PlusIcon />
         </span>
       </button>
-      <BottomSheetModal isOpen={sheetShown} onClose={() => close()}>
+      <BottomSheetModal isOpen={sheetShown} onClose={() => close()} label="Добавить фото">
         <ImageBottomSheet
           onClose={close}
           onRefused={(request) => {
