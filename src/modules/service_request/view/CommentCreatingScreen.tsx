@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
 import { DelayedQueriesCubit } from '../../../cubit/DelayedQueriesCubit';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
@@ -24,7 +24,8 @@ import { CommentListCubit } from '../cubit/CommentListCubit';
 import { ResourceCubit } from '../cubit/ResourceCubit';
 import { ServiceRequestCubit } from '../cubit/ServiceRequestCubit';
 import { ResourcesLine } from '../widgets/attachments/ResourcesLine';
-import { animateScroll, decelerate } from '../widgets/animateScroll';
+import { decelerate } from '../widgets/animateScroll';
+import { useKeyboardReveal } from '../widgets/useKeyboardReveal';
 import { requestColors } from '../widgets/requestColors';
 import { Divider, Gap, SectionTitle } from '../widgets/SectionParts';
 import { ServiceRequestInfo } from '../widgets/ServiceRequestInfo';
@@ -48,31 +49,6 @@ function CancelIcon({ onTap }: { readonly onTap: () => void }) {
       </svg>
     </button>
   );
-}
-
-/** The column follows the text up when the keyboard takes the lower part of the screen. */
-function useKeyboardReveal(
-  scrollElement: HTMLElement | null,
-  inputBox: RefObject<HTMLElement | null>,
-  focused: boolean,
-): void {
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    const input = inputBox.current;
-    if (!focused || scrollElement === null || input === null || viewport === null) return;
-    let fullHeight = viewport.height;
-    const onResize = () => {
-      // Only a shrinking viewport is a keyboard opening.
-      if (viewport.height < fullHeight) {
-        const top =
-          scrollElement.scrollTop + input.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-        animateScroll(scrollElement, top, KEYBOARD_SCROLL_MS, decelerate);
-      }
-      fullHeight = Math.max(fullHeight, viewport.height);
-    };
-    viewport.addEventListener('resize', onResize);
-    return () => viewport.removeEventListener('resize', onResize);
-  }, [scrollElement, inputBox, focused]);
 }
 
 /** What the form does with the outcome of its comment. */
@@ -117,7 +93,7 @@ export function CommentCreatingScreen({ request }: { readonly request: ServiceRe
     if (content !== null) void content.getScrollElement().then(setScrollElement);
   }, []);
   useCommentOutcomes(request);
-  useKeyboardReveal(scrollElement, inputBox, focused);
+  useKeyboardReveal(scrollElement, inputBox, focused, KEYBOARD_SCROLL_MS, decelerate);
 
   const colors = requestColors(request.isEmergency);
   const loading = actionState instanceof CommentActionLoading;

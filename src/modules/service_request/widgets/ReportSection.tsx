@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { InputField } from '../../../widgets/InputField';
 import { animateScroll, easeIn } from './animateScroll';
@@ -6,6 +6,7 @@ import { ResourcesLine } from './attachments/ResourcesLine';
 import { requestColors } from './requestColors';
 import { Gap, SectionTitle } from './SectionParts';
 import { ServiceRequestReports } from './ServiceRequestReports';
+import { useKeyboardReveal } from './useKeyboardReveal';
 
 /** How long the page takes to bring the report section into view when its field gains the focus, in ms. */
 const REVEAL_MS = 150;
@@ -38,12 +39,13 @@ export interface ReportFieldProps {
   readonly onChange: (text: string) => void;
   readonly isEmergency: boolean;
   readonly onFocus: () => void;
+  readonly onBlur: () => void;
 }
 
 /** The report being written: one to three lines, three quarters of the width. */
-export function ReportField({ text, onChange, isEmergency, onFocus }: ReportFieldProps) {
+export function ReportField({ text, onChange, isEmergency, onFocus, onBlur }: ReportFieldProps) {
   return (
-    <div style={{ width: '75%' }} onFocus={onFocus}>
+    <div style={{ width: '75%' }} onFocus={onFocus} onBlur={onBlur}>
       <InputContainer isEmergency={isEmergency}>
         <InputField
           label="Заполните отчет по заявке"
@@ -71,6 +73,8 @@ export interface ReportProps {
 /** The report field, while it may be written, over the request's reports. */
 export function Report({ request, writing, text, onTextChange, outer }: ReportProps) {
   const section = useRef<HTMLElement | null>(null);
+  const [focused, setFocused] = useState(false);
+  useKeyboardReveal(outer, section, focused, REVEAL_MS, easeIn);
 
   // The whole section stays in view while the field has the focus: its top goes to the top of the page.
   const reveal = () => {
@@ -86,7 +90,16 @@ export function Report({ request, writing, text, onTextChange, outer }: ReportPr
       <Gap />
       {writing ? (
         <>
-          <ReportField text={text} onChange={onTextChange} isEmergency={request.isEmergency} onFocus={reveal} />
+          <ReportField
+            text={text}
+            onChange={onTextChange}
+            isEmergency={request.isEmergency}
+            onFocus={() => {
+              setFocused(true);
+              reveal();
+            }}
+            onBlur={() => setFocused(false)}
+          />
           <Gap height={15} />
           <ResourcesLine resourceIds={[]} isEmergency={request.isEmergency} editable />
           <Gap />
