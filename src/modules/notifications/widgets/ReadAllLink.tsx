@@ -1,5 +1,5 @@
 import { ZARColors } from '../../../theme/ZARColors';
-import { ROBOTO } from '../../../theme/ZARTextTheme';
+import { ROBOTO, rem } from '../../../theme/ZARTextTheme';
 
 /** "Прочитать всё", at the right end of its row. */
 export function ReadAllLink({ onTap }: { readonly onTap: () => void }) {
@@ -14,7 +14,7 @@ export function ReadAllLink({ onTap }: { readonly onTap: () => void }) {
           border: 'none',
           background: 'none',
           fontFamily: ROBOTO,
-          fontSize: 14,
+          fontSize: rem(14),
           fontWeight: 500,
           color: ZARColors.secondaryText,
           textDecoration: 'underline',

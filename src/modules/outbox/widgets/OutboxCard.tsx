@@ -1,13 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import { QueryType } from '../../../models/QueryType';
 import { ZARColors } from '../../../theme/ZARColors';
-import { ROBOTO, ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { ROBOTO, ZARTextTheme, rem } from '../../../theme/ZARTextTheme';
 import { prettyFormat } from '../../../utils/dateTexts';
 import { InfoLine } from '../../../widgets/InfoLine';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import type { OutboxEntry } from '../cubit/OutboxState';
 
-const TIME_STYLE = { fontFamily: ROBOTO, fontSize: 11, fontWeight: 500, color: ZARColors.secondaryText } as const;
+const TIME_STYLE = { fontFamily: ROBOTO, fontSize: rem(11), fontWeight: 500, color: ZARColors.secondaryText } as const;
 const LABEL_STYLE = { ...ZARTextTheme.statusText, color: ZARColors.secondaryText };
 
 export const KIND_NAMES: Record<QueryType, string> = {
