@@ -1,7 +1,7 @@
 import { useHolderState, useStateHolder } from '../../../bloc/react';
 import type { ServiceRequestAggCounter, ServiceRequestsAgg } from '../../../models/aggregations';
 import { ZARColors } from '../../../theme/ZARColors';
-import { ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { rem, ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { AggregationsCubit } from '../cubit/AggregationsCubit';
 
 interface TabCounter {
@@ -78,8 +78,9 @@ export function MainTabBar({ selected, onSelect }: MainTabBarProps) {
                 style={{
                   display: 'block',
                   ...ZARTextTheme.regular14px,
-                  // Shrinks with the screen rather than wrap or cut: one line always.
-                  fontSize: 'min(14px, 3.4vw)',
+                  // Grows with the text size but shrinks to the tab's width rather than wrap or cut:
+                  // one line always ("Выполнены", the longest, is about 5 em wide in a quarter of the screen).
+                  fontSize: `min(${rem(14)}, 5vw)`,
                   whiteSpace: 'nowrap',
                   color: isSelected ? ZARColors.brandBlue : ZARColors.text,
                 }}

@@ -81,7 +81,9 @@ function QueuedCard({ entry }: { readonly entry: Extract<OutboxEntry, { kind: 'q
       >
         {query.data}
       </p>
-      <InfoLine label="Фото" value={String(query.resourceList.length)} labelStyle={LABEL_STYLE} />
+      {query.resourceList.length > 0 && (
+        <InfoLine label="Фото" value={String(query.resourceList.length)} labelStyle={LABEL_STYLE} />
+      )}
       {failure !== undefined && (
         <>
           <InfoLine label="Попытка" value={prettyFormat(failure.at)} labelStyle={LABEL_STYLE} />

@@ -149,7 +149,9 @@ export function CommentCreatingScreen({ request }: { readonly request: ServiceRe
               <div style={{ height: `calc(100vh / ${focused ? 3.5 : 2.75})`, flexShrink: 0 }} />
             </div>
           </NoGlowScroll>
-          <div style={{ position: 'absolute', left: 24, right: 24, bottom: 24 }}>{button}</div>
+          <div data-testid="floating-action" style={{ position: 'absolute', left: 24, right: 24, bottom: 24 }}>
+            {button}
+          </div>
         </div>
       }
     />

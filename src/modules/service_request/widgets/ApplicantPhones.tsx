@@ -1,6 +1,7 @@
 import { ZARColors } from '../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { useNotifications } from '../../../utils/notifications/notificationsHost';
+import { LABEL_COLUMN } from '../../../widgets/InfoLine';
 import { copyPhone, dial } from './phoneActions';
 import { useLongPress } from './useLongPress';
 
@@ -27,6 +28,7 @@ function PhoneLine({ phone }: { readonly phone: string }) {
         color: ZARColors.text,
         textDecoration: 'underline',
         textAlign: 'start',
+        overflowWrap: 'anywhere',
         cursor: 'pointer',
         userSelect: 'none',
         WebkitUserSelect: 'none',
@@ -47,8 +49,7 @@ export function ApplicantPhones({ phones }: { readonly phones: readonly string[]
           ...ZARTextTheme.regular12px,
           fontWeight: 600,
           color: ZARColors.secondaryText,
-          width: 120,
-          flexShrink: 0,
+          ...LABEL_COLUMN,
         }}
       >
         Тел.заявителя

@@ -1,4 +1,4 @@
-import { ZARTextTheme } from '../../../../theme/ZARTextTheme';
+import { rem, ZARTextTheme } from '../../../../theme/ZARTextTheme';
 import { BAND_COLOR } from './HighlightPainter';
 import type { QuickChoice } from './rangePicking';
 
@@ -8,7 +8,8 @@ function Pill({ text, onTap }: { readonly text: string; readonly onTap: () => vo
       type="button"
       onClick={onTap}
       style={{
-        height: 25,
+        // Grows with the text size: a large text stays inside its pill.
+        minHeight: rem(25),
         margin: 0,
         padding: '0 12px',
         border: 'none',
@@ -26,8 +27,10 @@ function Pill({ text, onTap }: { readonly text: string; readonly onTap: () => vo
 /** The quick choices: a day, the day before, the last week, or nothing. */
 export function NearDates({ onChoose }: { readonly onChoose: (choice: QuickChoice) => void }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', height: 60 }}>
-      <div style={{ display: 'flex', gap: 10 }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minHeight: rem(60), gap: 10 }}
+    >
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
         <Pill text="Сегодня" onTap={() => onChoose('today')} />
         <Pill text="Вчера" onTap={() => onChoose('yesterday')} />
         <Pill text="Эта неделя" onTap={() => onChoose('thisWeek')} />
