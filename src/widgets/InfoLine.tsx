@@ -52,6 +52,7 @@ export function InfoLine({
       <span style={{ ...labelStyle, ...LABEL_COLUMN }}>{label}</span>
       {onTap ? (
         <button
+          className="zar-hit"
           type="button"
           onClick={onTap}
           style={{

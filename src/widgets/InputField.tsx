@@ -111,6 +111,8 @@ export function InputField({
 
   const controlStyle: CSSProperties = {
     ...TEXT_STYLE,
+    // Over the band that widens its tap area.
+    position: 'relative',
     display: 'block',
     width: '100%',
     margin: 0,
@@ -146,6 +148,8 @@ export function InputField({
       >
         {prefix}
         <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+          {/* Taps a little above and below the text still reach the field: a 48 px band behind it. */}
+          <label htmlFor={id} aria-hidden className="zar-field-hit" />
           <label
             htmlFor={id}
             style={{

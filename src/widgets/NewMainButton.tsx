@@ -18,6 +18,7 @@ interface MainButtonFrameProps {
 function MainButtonFrame({ text, fill, labelColor, active, loading, onTap, height }: MainButtonFrameProps) {
   return (
     <button
+      className="zar-hit"
       type="button"
       // Never `disabled`: every tap reaches onTap, and the caller's action decides whether to act.
       aria-disabled={!active}

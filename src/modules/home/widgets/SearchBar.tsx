@@ -14,6 +14,7 @@ function FilterButton() {
   return (
     <>
       <button
+        className="zar-hit"
         type="button"
         aria-label="Фильтр"
         onClick={() => setSheetOpen(true)}

@@ -6,9 +6,12 @@ export function ReadAllLink({ onTap }: { readonly onTap: () => void }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <button
+        className="zar-hit zar-hit-down"
         type="button"
         onClick={onTap}
         style={{
+          // Its tap area reaches over the top of the list below, which would otherwise cover it.
+          zIndex: 1,
           margin: 0,
           padding: 0,
           border: 'none',

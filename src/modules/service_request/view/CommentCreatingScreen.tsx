@@ -38,6 +38,7 @@ const plain = (text: string) => <span style={ZARTextTheme.accent16px}>{text}</sp
 function CancelIcon({ onTap }: { readonly onTap: () => void }) {
   return (
     <button
+      className="zar-hit"
       type="button"
       aria-label="Очистить"
       onClick={onTap}

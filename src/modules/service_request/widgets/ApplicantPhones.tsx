@@ -16,6 +16,7 @@ function PhoneLine({ phone }: { readonly phone: string }) {
   );
   return (
     <button
+      className="zar-hit"
       type="button"
       {...press}
       style={{
@@ -54,7 +55,7 @@ export function ApplicantPhones({ phones }: { readonly phones: readonly string[]
       >
         Тел.заявителя
       </span>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+      <div className="zar-hit-stack" style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
         {phones.map((phone, index) => (
           <PhoneLine key={`${index}:${phone}`} phone={phone} />
         ))}

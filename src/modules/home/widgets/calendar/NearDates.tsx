@@ -2,9 +2,17 @@ import { rem, ZARTextTheme } from '../../../../theme/ZARTextTheme';
 import { BAND_COLOR } from './HighlightPainter';
 import type { QuickChoice } from './rangePicking';
 
-function Pill({ text, onTap }: { readonly text: string; readonly onTap: () => void }) {
+interface PillProps {
+  readonly text: string;
+  readonly onTap: () => void;
+  /** Which way its tap area grows: the first row has room above it, the second below. */
+  readonly room: 'up' | 'down';
+}
+
+function Pill({ text, onTap, room }: PillProps) {
   return (
     <button
+      className={`zar-hit zar-hit-${room}`}
       type="button"
       onClick={onTap}
       style={{
@@ -31,12 +39,12 @@ export function NearDates({ onChoose }: { readonly onChoose: (choice: QuickChoic
       style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minHeight: rem(60), gap: 10 }}
     >
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-        <Pill text="Сегодня" onTap={() => onChoose('today')} />
-        <Pill text="Вчера" onTap={() => onChoose('yesterday')} />
-        <Pill text="Эта неделя" onTap={() => onChoose('thisWeek')} />
+        <Pill room="up" text="Сегодня" onTap={() => onChoose('today')} />
+        <Pill room="up" text="Вчера" onTap={() => onChoose('yesterday')} />
+        <Pill room="up" text="Эта неделя" onTap={() => onChoose('thisWeek')} />
       </div>
       <div style={{ display: 'flex' }}>
-        <Pill text="Очистить" onTap={() => onChoose('clear')} />
+        <Pill room="down" text="Очистить" onTap={() => onChoose('clear')} />
       </div>
     </div>
   );

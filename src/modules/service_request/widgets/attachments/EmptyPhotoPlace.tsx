@@ -36,6 +36,7 @@ export function EmptyPhotoPlace({ isEmergency, onAdd }: EmptyPhotoPlaceProps) {
   return (
     <>
       <button
+        className="zar-hit"
         type="button"
         aria-label="Добавить фото"
         onClick={open}
