@@ -28,7 +28,7 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
     const selector = 'button, a[href], input, textarea, [role="button"], [role="tab"], [role="checkbox"]';
     // A tap on a label reaches the control it labels.
     const controlOf = (element: Element | null): Element | null => {
-      const label = element?.closest('label[for]');
+      const label = element?.closest<HTMLLabelElement>('label[for]');
       if (label) return document.getElementById(label.htmlFor);
       return element?.closest(selector) ?? null;
     };
