@@ -105,3 +105,37 @@ test.describe('every screen passes axe-core', () => {
     await expectNoViolations(page, 'profile');
   });
 });
+
+test.describe('a keyboard user', () => {
+  test('reaches a card with Tab, sees its ring, and opens the request with Enter', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'executor');
+    const first = topPage(page).locator('.swiper-slide-active').getByRole('article').first();
+    await expect(first).toBeVisible();
+    const onACard = () => page.evaluate(() => document.activeElement?.classList.contains('zar-card-open') ?? false);
+    for (let presses = 0; presses < 20 && !(await onACard()); presses++) await page.keyboard.press('Tab');
+    expect(await onACard()).toBe(true);
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+    expect(ring).toBe('solid');
+
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByText('ИНФОРМАЦИЯ', { exact: true })).toBeVisible();
+  });
+
+  test('sees a ring around a text field it tabbed into, and none around one it tapped', async ({ page }) => {
+    await page.goto('/');
+    const row = (label: string) =>
+      page
+        .getByTestId('input-field-row')
+        .filter({ has: page.getByLabel(label) })
+        .first();
+    await page.getByLabel('Логин').first().click();
+    expect(await row('Логин').evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('none');
+
+    await page.keyboard.press('Tab');
+
+    await expect(page.getByLabel('Пароль').first()).toBeFocused();
+    expect(await row('Пароль').evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+  });
+});
