@@ -74,12 +74,37 @@ function overlappingTexts(page: Page): Promise<Overlap[]> {
   });
 }
 
+/** Texts that run off the side of the screen, or out of the button they label. */
+function spilledTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const spilled: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (text === '' || parent === null || parent.closest('.ion-page-hidden, [inert], .zar-visually-hidden')) continue;
+      if (parent.closest('h1')) continue; // the app bar's title ends in an ellipsis by design
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const button = parent.closest('button')?.getBoundingClientRect();
+      for (const box of Array.from(range.getClientRects())) {
+        if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+        const offScreen = box.left < -1 || box.right > window.innerWidth + 1;
+        const outOfButton = button !== undefined && (box.top < button.top - 1 || box.bottom > button.bottom + 1);
+        if (offScreen || outOfButton) spilled.push(text);
+      }
+    }
+    return spilled;
+  });
+}
+
 async function expectNoOverlaps(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
   // Transitions settle first.
   await page.waitForTimeout(600);
   // Kept beside the results, to be looked at.
   await page.screenshot({ path: testInfo.outputPath(`${screen.replaceAll(' ', '-')}.png`) });
   expect.soft(await overlappingTexts(page), screen).toEqual([]);
+  expect.soft(await spilledTexts(page), `${screen}: texts out of place`).toEqual([]);
 }
 
 test.describe('layouts hold at twice the text size', () => {

@@ -30,9 +30,11 @@ function MainButtonFrame({ text, fill, labelColor, active, loading, onTap, heigh
         alignItems: 'center',
         justifyContent: 'center',
         width: '100%',
-        height: height ?? DEFAULT_HEIGHT,
+        // At least this high: a large text that wraps grows the button instead of spilling out of it.
+        minHeight: height ?? DEFAULT_HEIGHT,
         margin: 0,
-        padding: '0 48px',
+        padding: '4px 48px',
+        textAlign: 'center',
         border: 'none',
         borderRadius: 10,
         background: fill,

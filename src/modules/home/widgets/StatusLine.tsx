@@ -43,7 +43,16 @@ function badgeStyle(request: ServiceRequest): CSSProperties {
 /** The top line of a request: when it was created, whether it is an emergency, and its status. */
 export function StatusLine({ request }: { readonly request: ServiceRequest }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+    // A large text wraps the badge onto a line of its own rather than push it off the screen.
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: '4px 8px',
+      }}
+    >
       <span
         style={{
           ...ZARTextTheme.regular12px,
