@@ -14,6 +14,7 @@ export function AuthHeader() {
     // Inside the page's main content, so a plain block rather than a banner landmark.
     <div>
       <div
+        data-testid="auth-band"
         style={{
           display: 'grid',
           justifyItems: 'center',
