@@ -49,9 +49,13 @@ test.describe('every screen passes axe-core', () => {
   test('a failed load', async ({ page, service }) => {
     await page.goto('/');
     await signIn(page, 'executor');
+    await page.getByLabel('Поиск').fill('Такой заявки нет');
+    const shown = topPage(page).locator('.swiper-slide-active');
+    await expect(shown.getByText('Список пуст')).toBeVisible();
+    // The empty answer is now the stored copy, so a failure has nothing to fall back to.
     await service.outage('error');
-    await page.getByLabel('Поиск').fill('авария');
-    await expect(page.getByText('Ошибка загрузки').first()).toBeVisible();
+    await shown.getByRole('button', { name: 'Обновить' }).click();
+    await expect(shown.getByText('Ошибка загрузки')).toBeVisible();
     await expectNoViolations(page, 'main screen, failed load');
   });
 

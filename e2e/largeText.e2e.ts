@@ -88,7 +88,16 @@ function spilledTexts(page: Page): Promise<string[]> {
       range.selectNodeContents(node);
       const button = parent.closest('button')?.getBoundingClientRect();
       for (const box of Array.from(range.getClientRects())) {
-        if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+        const outOfWindow =
+          box.bottom < 0 || box.top > window.innerHeight || box.right <= 0 || box.left >= window.innerWidth;
+        if (box.width === 0 || outOfWindow) continue;
+        // Only a line on show: under a sheet or on a page slid aside it is nobody's concern here.
+        const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+        const top = document.elementFromPoint(x, box.top + box.height / 2);
+        const onShow =
+          top !== null &&
+          (parent === top || parent.contains(top) || top.contains(parent) || top.classList.contains('zar-card-open'));
+        if (!onShow) continue;
         const offScreen = box.left < -1 || box.right > window.innerWidth + 1;
         const outOfButton = button !== undefined && (box.top < button.top - 1 || box.bottom > button.bottom + 1);
         if (offScreen || outOfButton) spilled.push(text);
