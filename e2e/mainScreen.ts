@@ -76,7 +76,8 @@ export class ServiceView {
 }
 
 export function tab(page: Page, title: TabTitle): Locator {
-  return page.getByRole('tab', { name: title, exact: true });
+  // A tab is named by its title and then its counts.
+  return page.getByRole('tab', { name: new RegExp(`^${title}:`) });
 }
 
 export function tabCounter(page: Page, title: TabTitle): Locator {

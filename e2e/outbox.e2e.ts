@@ -42,7 +42,8 @@ test('a report completed offline waits in the outbox, opened from the strip, and
   await expect(queued).toContainText(`№ ${found.number}`);
   await expect(queued).toContainText(found.address);
   await expect(queued).toContainText(/Добавлен {2}\d\d\.\d\d\.\d{4}, \d\d:\d\d/);
-  await expect(queued).toContainText(/Фото\s*0/);
+  // A report without photos says nothing of photos.
+  await expect(queued).not.toContainText('Фото');
   await expect(queued.getByText('Заменили вентиль на стояке', { exact: false })).toBeVisible();
   // Two lines of the text show; the third is cut off by the card.
   const shown = queued.locator('p');

@@ -7,7 +7,7 @@ test('the sign-in band is solid blue out to both edges of the screen, top to bot
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Войти в систему' })).toBeVisible();
   const { bottom, scale } = await page.evaluate(() => ({
-    bottom: document.querySelector('header')!.firstElementChild!.getBoundingClientRect().bottom,
+    bottom: document.querySelector('[data-testid="auth-band"]')!.getBoundingClientRect().bottom,
     scale: devicePixelRatio,
   }));
 

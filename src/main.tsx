@@ -15,6 +15,7 @@ import { loadTransport } from './http/loadTransport';
 import { platform } from './platform';
 import { whenIdle } from './platform/idle';
 import { ZARTheme } from './theme/ZARTheme';
+import { watchKeyboardModality } from './utils/keyboardModality';
 
 async function main(): Promise<void> {
   // 1. The platform: the device stores are loaded before anything reads them, and the first
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
   );
   setupIonic();
   ZARTheme.apply();
+  watchKeyboardModality(document);
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => crashReports.captureException(error),
   }).render(

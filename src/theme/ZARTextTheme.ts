@@ -4,15 +4,24 @@ import { ZARColors } from './ZARColors';
 export const ROBOTO = "'Roboto', sans-serif";
 
 /**
- * A text style as React applies it: sizes and letter spacings in px, the line height as a multiple
- * of the size (CSS spreads the leading evenly above and below the text).
+ * A font size given in the look's px, written in rem: the same size at the default text size, and
+ * one that grows with the text size the user chose (the browser's, or on Android the phone's font
+ * scale, which the web view turns into its default font size).
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
+/**
+ * A text style as React applies it: the size in rem (see `rem`), letter spacings in px, the line
+ * height as a multiple of the size (CSS spreads the leading evenly above and below the text).
  */
 export type TextStyle = Readonly<
   Pick<CSSProperties, 'color' | 'fontFamily' | 'fontSize' | 'fontWeight' | 'letterSpacing' | 'lineHeight'>
 >;
 
 function textStyle(fontSize: number, fontWeight: number, letterSpacing: number, lineHeight: number): TextStyle {
-  return { color: ZARColors.text, fontFamily: ROBOTO, fontSize, fontWeight, letterSpacing, lineHeight };
+  return { color: ZARColors.text, fontFamily: ROBOTO, fontSize: rem(fontSize), fontWeight, letterSpacing, lineHeight };
 }
 
 /**

@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import './fonts.css';
 import './global.css';
 import { ZARColors } from './ZARColors';
-import { ROBOTO, type TextStyle } from './ZARTextTheme';
+import { rem, ROBOTO, type TextStyle } from './ZARTextTheme';
 
 type CssVariables = Readonly<Record<`--${string}`, string>>;
 
@@ -58,14 +58,14 @@ function createAppTheme(): AppTheme {
   const headlineMedium: TextStyle = {
     color: ZARColors.text,
     fontFamily: ROBOTO,
-    fontSize: 15,
+    fontSize: rem(15),
     fontWeight: 400,
     letterSpacing: -0.4,
   };
   const bodyMedium: TextStyle = {
     color: ZARColors.secondaryText,
     fontFamily: ROBOTO,
-    fontSize: 14,
+    fontSize: rem(14),
     fontWeight: 400,
     letterSpacing: -0.32,
     lineHeight: 1.43,
@@ -101,7 +101,7 @@ function createAppTheme(): AppTheme {
       '--ion-font-family': ROBOTO,
       '--zar-primary-color': ZARColors.white,
       '--zar-body-color': bodyMedium.color as string,
-      '--zar-body-font-size': `${bodyMedium.fontSize as number}px`,
+      '--zar-body-font-size': bodyMedium.fontSize as string,
       '--zar-body-letter-spacing': `${bodyMedium.letterSpacing as number}px`,
       '--zar-body-line-height': String(bodyMedium.lineHeight),
     },
@@ -120,7 +120,7 @@ export class ZARTheme {
 
   /** The two lines under the sign-in logo: a fresh style on each call. */
   static textStyle(): TextStyle {
-    return { color: ZARColors.white, fontFamily: ROBOTO, fontSize: 14, fontWeight: 400, letterSpacing: -0.4 };
+    return { color: ZARColors.white, fontFamily: ROBOTO, fontSize: rem(14), fontWeight: 400, letterSpacing: -0.4 };
   }
 
   /** Puts the theme's custom properties on the document's root, where Ionic and the global stylesheet read them. */

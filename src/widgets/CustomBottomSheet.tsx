@@ -35,6 +35,10 @@ export function CustomBottomSheet({ children, onClose }: CustomBottomSheetProps)
           overflow: 'hidden',
           borderRadius: '20px 20px 0 0',
           background: ZARColors.white,
+          // The screen's 412 CSS px end inside a device pixel (1081.5 at 2.625), and the panel's last
+          // column is drawn half white over the dimmed page: a grey line down the right edge. A copy
+          // of the panel one pixel to the right covers it and is cut off by the screen's edge.
+          boxShadow: `1px 0 0 ${ZARColors.white}`,
           padding: '0 var(--ion-safe-area-right, 0px) var(--ion-safe-area-bottom, 0px) var(--ion-safe-area-left, 0px)',
         }}
       >

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ZARColors } from '../theme/ZARColors';
-import { ZARTextTheme, type TextStyle } from '../theme/ZARTextTheme';
+import { rem, ZARTextTheme, type TextStyle } from '../theme/ZARTextTheme';
 
 export interface InfoLineProps {
   readonly label: string;
@@ -13,6 +13,18 @@ export interface InfoLineProps {
   /** Makes the value tappable. */
   readonly onTap?: () => void;
 }
+
+/**
+ * The label column: 120 px at the default text size, growing with the text but never past a share
+ * of the row, so that a large text wraps inside its column instead of running into the value.
+ */
+export const LABEL_COLUMN: CSSProperties = {
+  width: rem(120),
+  maxWidth: '45%',
+  flexShrink: 0,
+  paddingInlineEnd: 4,
+  overflowWrap: 'anywhere',
+};
 
 const DEFAULT_LABEL_STYLE: TextStyle = { ...ZARTextTheme.regular12px, fontWeight: 600, color: ZARColors.secondaryText };
 
@@ -37,9 +49,10 @@ export function InfoLine({
   };
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <span style={{ ...labelStyle, width: 120, flexShrink: 0 }}>{label}</span>
+      <span style={{ ...labelStyle, ...LABEL_COLUMN }}>{label}</span>
       {onTap ? (
         <button
+          className="zar-hit"
           type="button"
           onClick={onTap}
           style={{

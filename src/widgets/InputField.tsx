@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { ZARColors } from '../theme/ZARColors';
-import { ZARTextTheme } from '../theme/ZARTextTheme';
+import { rem, ZARTextTheme } from '../theme/ZARTextTheme';
 
 /** Whether the label moves above the text: never (it only shows while empty), when focused or filled, or always. */
 export type LabelBehavior = 'never' | 'auto' | 'always';
@@ -49,7 +49,9 @@ export interface InputFieldProps {
 }
 
 const TEXT_STYLE = ZARTextTheme.regular16px;
-const TEXT_LINE_HEIGHT = (TEXT_STYLE.fontSize as number) * (TEXT_STYLE.lineHeight as number);
+const TEXT_SIZE = 16;
+/** One line of text, in rem: it grows with the user's text size, the paddings around it do not. */
+const TEXT_LINE_REM = (TEXT_SIZE * (TEXT_STYLE.lineHeight as number)) / 16;
 const LABEL_SIZE = 14;
 const FLOATING_LABEL_SCALE = 0.75;
 const LABEL_LINE_HEIGHT = 1.23;
@@ -92,7 +94,7 @@ export function InputField({
   const labelVisible = labelBehavior !== 'never' || text.length === 0;
   const topPadding = labelBehavior === 'never' ? TOP_PADDING_WITHOUT_FLOATING : FLOATING_LABEL_ROOM;
   // A resting label sits on the first text line, centred on it.
-  const restingLabelTop = topPadding + (TEXT_LINE_HEIGHT - LABEL_SIZE * LABEL_LINE_HEIGHT) / 2;
+  const restingLabelTop = `calc(${topPadding}px + ${(TEXT_LINE_REM - (LABEL_SIZE * LABEL_LINE_HEIGHT) / 16) / 2}rem)`;
 
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (value === undefined) setOwnText(event.target.value);
@@ -109,6 +111,8 @@ export function InputField({
 
   const controlStyle: CSSProperties = {
     ...TEXT_STYLE,
+    // Over the band that widens its tap area.
+    position: 'relative',
     display: 'block',
     width: '100%',
     margin: 0,
@@ -144,6 +148,8 @@ export function InputField({
       >
         {prefix}
         <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+          {/* Taps a little above and below the text still reach the field: a 48 px band behind it. */}
+          <label htmlFor={id} aria-hidden className="zar-field-hit" />
           <label
             htmlFor={id}
             style={{
@@ -151,7 +157,7 @@ export function InputField({
               left: 0,
               top: floating ? 4 : restingLabelTop,
               fontFamily: TEXT_STYLE.fontFamily,
-              fontSize: LABEL_SIZE,
+              fontSize: rem(LABEL_SIZE),
               lineHeight: LABEL_LINE_HEIGHT,
               color: ZARColors.secondaryText,
               transform: floating ? `scale(${FLOATING_LABEL_SCALE})` : 'none',
@@ -159,7 +165,8 @@ export function InputField({
               transition: 'top 150ms, transform 150ms',
               pointerEvents: 'none',
               whiteSpace: 'nowrap',
-              visibility: labelVisible ? 'visible' : 'hidden',
+              // Transparent rather than hidden: a hidden label would leave a filled field without its name.
+              opacity: labelVisible ? 1 : 0,
             }}
           >
             {label}
@@ -171,7 +178,7 @@ export function InputField({
               style={{
                 ...controlStyle,
                 fieldSizing: 'content',
-                maxHeight: topPadding + maxLines * TEXT_LINE_HEIGHT + BOTTOM_PADDING,
+                maxHeight: `calc(${topPadding + BOTTOM_PADDING}px + ${maxLines * TEXT_LINE_REM}rem)`,
               }}
             />
           ) : (

@@ -27,6 +27,7 @@ describe('NewMainButton', () => {
   ])('a green button with active %s is filled %s with a %s label', (active, fill, label) => {
     render(<NewMainButtonGreen text="Войти" active={active} />);
 
-    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill, color: label, height: '45px' });
+    // 45 high at the default text size; a larger text that wraps makes it grow.
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill, color: label, minHeight: '45px' });
   });
 });

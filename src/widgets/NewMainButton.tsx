@@ -18,6 +18,7 @@ interface MainButtonFrameProps {
 function MainButtonFrame({ text, fill, labelColor, active, loading, onTap, height }: MainButtonFrameProps) {
   return (
     <button
+      className="zar-hit"
       type="button"
       // Never `disabled`: every tap reaches onTap, and the caller's action decides whether to act.
       aria-disabled={!active}
@@ -29,9 +30,11 @@ function MainButtonFrame({ text, fill, labelColor, active, loading, onTap, heigh
         alignItems: 'center',
         justifyContent: 'center',
         width: '100%',
-        height: height ?? DEFAULT_HEIGHT,
+        // At least this high: a large text that wraps grows the button instead of spilling out of it.
+        minHeight: height ?? DEFAULT_HEIGHT,
         margin: 0,
-        padding: '0 48px',
+        padding: '4px 48px',
+        textAlign: 'center',
         border: 'none',
         borderRadius: 10,
         background: fill,

@@ -5,6 +5,7 @@ import { ZARColors } from '../theme/ZARColors';
 import { AppBarActions } from './AppBarActions';
 import { AppConnectionStrip } from './AppConnectionStrip';
 import { useAppNavigation } from './useAppNavigation';
+import { rem } from '../theme/ZARTextTheme';
 
 export interface ZARScaffoldProps {
   readonly body: ReactNode;
@@ -118,7 +119,7 @@ function AppBar({
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            fontSize: 20,
+            fontSize: rem(20),
             fontWeight: 500,
             color: ZARColors.white,
           }}

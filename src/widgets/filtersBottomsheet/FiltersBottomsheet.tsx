@@ -28,10 +28,34 @@ const DATE_PAGE = 1;
 const PAGES_HEIGHT = 'calc(70vh - var(--ion-safe-area-bottom, 0px))';
 
 /** A page scrolls up and down; a drag sideways belongs to the pager, never to the browser's own "back". */
+/** The white fade over the lowest part of the sheet, which touches pass through. */
+const FADE_HEIGHT = 100;
+/** Room under a page's last control, more than the fade, so that the control can be scrolled out of it. */
+const END_SPACE = 120;
+
+/**
+ * One page of the sheet, scrolling, with the fade held at its bottom edge. The fade sits at the end
+ * of the page's content: it covers the lowest part of the sheet while there is more to scroll to,
+ * and once the page has been scrolled to its end it lies over the free space only, never over the
+ * last control (which under it would look disabled).
+ */
 function PageScroll({ children }: { readonly children: ReactNode }) {
   return (
     <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y' }}>
       {children}
+      <div style={{ height: END_SPACE }} />
+      <div
+        aria-hidden
+        style={{
+          position: 'sticky',
+          bottom: 0,
+          zIndex: 2,
+          height: FADE_HEIGHT,
+          marginTop: -FADE_HEIGHT,
+          background: 'linear-gradient(rgba(255, 255, 255, 0), #FFFFFF)',
+          pointerEvents: 'none',
+        }}
+      />
     </div>
   );
 }
@@ -119,19 +143,6 @@ function SheetPages({ onClose }: { readonly onClose: () => void }) {
           </PageScroll>
         </SwiperSlide>
       </Swiper>
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          zIndex: 2,
-          height: 100,
-          background: 'linear-gradient(rgba(255, 255, 255, 0), #FFFFFF)',
-          pointerEvents: 'none',
-        }}
-      />
     </div>
   );
 }
@@ -147,7 +158,7 @@ export interface FiltersBottomsheetProps {
  */
 export function FiltersBottomsheet({ isOpen, onClose }: FiltersBottomsheetProps) {
   return (
-    <BottomSheetModal isOpen={isOpen} onClose={onClose}>
+    <BottomSheetModal isOpen={isOpen} onClose={onClose} label="Фильтр">
       <SheetPages onClose={onClose} />
     </BottomSheetModal>
   );

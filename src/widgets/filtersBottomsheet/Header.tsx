@@ -8,6 +8,7 @@ export function Header({ onClose }: { readonly onClose: () => void }) {
         Фильтр
       </span>
       <button
+        className="zar-hit"
         type="button"
         aria-label="Закрыть"
         onClick={onClose}

@@ -11,9 +11,6 @@ import { UsersList } from '../../modules/home/widgets/filters/UsersList';
 import { ApplyButton } from './ApplyButton';
 import { Header } from './Header';
 
-/** Room under the last control, so that it can be scrolled above the sheet's fade. */
-const END_SPACE = 120;
-
 export interface MainTabProps {
   readonly onOpenDates: () => void;
   readonly onClose: () => void;
@@ -68,9 +65,5 @@ const VARIANTS = { admin: AdminMainTab, tenantManagement: TenantManagmentMainTab
 export function MainTab(props: MainTabProps) {
   const { user } = useHolderState(useStateHolder(UserCubit));
   const Variant = VARIANTS[mainTabVariant(user)];
-  return (
-    <div style={{ paddingBottom: END_SPACE }}>
-      <Variant {...props} />
-    </div>
-  );
+  return <Variant {...props} />;
 }

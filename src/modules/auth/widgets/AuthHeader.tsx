@@ -11,8 +11,10 @@ const STACKED = { gridArea: '1 / 1' } as const;
 export function AuthHeader() {
   const lineStyle = { ...ZARTheme.textStyle(), textAlign: 'center', lineHeight: 1.2 } as const;
   return (
-    <header>
+    // Inside the page's main content, so a plain block rather than a banner landmark.
+    <div>
       <div
+        data-testid="auth-band"
         style={{
           display: 'grid',
           justifyItems: 'center',
@@ -42,6 +44,6 @@ export function AuthHeader() {
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <SmoothRectangle width={50} height={15} />
       </div>
-    </header>
+    </div>
   );
 }

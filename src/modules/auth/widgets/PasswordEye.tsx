@@ -30,6 +30,7 @@ function EyePicture({ crossed }: { readonly crossed: boolean }) {
 export function PasswordEye({ hidden, onToggle }: PasswordEyeProps) {
   return (
     <button
+      className="zar-hit"
       type="button"
       aria-label={hidden ? 'Показать пароль' : 'Скрыть пароль'}
       onClick={onToggle}

@@ -11,6 +11,7 @@ export function TextLink({ text, onTap }: TextLinkProps) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <button
+        className="zar-hit"
         type="button"
         onClick={onTap}
         style={{

@@ -60,7 +60,12 @@ export function MainView() {
             style={{ flex: 1, width: '100%', minHeight: 0 }}
           >
             {MAIN_TABS.map((tab, index) => (
-              <SwiperSlide key={tab.title} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+              <SwiperSlide
+                key={tab.title}
+                // The pages beside the one on show are out of sight, and out of a screen reader's reach too.
+                inert={index !== selected}
+                style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+              >
                 {opened.has(index) ? <Page controller={controller} status={TAB_STATUSES[index]} /> : null}
               </SwiperSlide>
             ))}

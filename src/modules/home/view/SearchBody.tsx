@@ -122,9 +122,11 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
   if (state.status === ServiceRequestStateStatus.success) {
     return (
       <Centered>
-        <span style={{ ...ZARTextTheme.accent14px, textAlign: 'center' }}>Список пуст</span>
-        <div style={{ padding: '15px 25px 0' }}>
-          <NewMainButtonGreen text="Обновить" onTap={refresh} />
+        <div role="status" aria-live="polite" style={{ display: 'flex', flexDirection: 'column' }}>
+          <span style={{ ...ZARTextTheme.accent14px, textAlign: 'center' }}>Список пуст</span>
+          <div style={{ padding: '15px 25px 0' }}>
+            <NewMainButtonGreen text="Обновить" onTap={refresh} />
+          </div>
         </div>
       </Centered>
     );

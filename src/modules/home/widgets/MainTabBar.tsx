@@ -1,7 +1,7 @@
 import { useHolderState, useStateHolder } from '../../../bloc/react';
 import type { ServiceRequestAggCounter, ServiceRequestsAgg } from '../../../models/aggregations';
 import { ZARColors } from '../../../theme/ZARColors';
-import { ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { rem, ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { AggregationsCubit } from '../cubit/AggregationsCubit';
 
 interface TabCounter {
@@ -30,6 +30,11 @@ export const MAIN_TABS: readonly TabSpec[] = [
   },
 ];
 
+/** What a screen reader says for a tab: its title and both counts in words, not "11/1". */
+export function tabName(title: string, total: number, emergencies: number): string {
+  return `${title}: ${total}, аварийных ${emergencies}`;
+}
+
 export interface MainTabBarProps {
   readonly selected: number;
   readonly onSelect: (index: number) => void;
@@ -39,49 +44,53 @@ export interface MainTabBarProps {
 export function MainTabBar({ selected, onSelect }: MainTabBarProps) {
   const { aggregation } = useHolderState(useStateHolder(AggregationsCubit));
   return (
-    <div role="tablist" style={{ display: 'flex', flexShrink: 0, borderBottom: `1px solid ${ZARColors.underline}` }}>
-      {MAIN_TABS.map((tab, index) => {
-        const { total, emergencies } = tab.counter(aggregation);
-        const isSelected = index === selected;
-        return (
-          <button
-            key={tab.title}
-            type="button"
-            role="tab"
-            aria-selected={isSelected}
-            aria-label={tab.title}
-            onClick={() => onSelect(index)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              margin: 0,
-              padding: '10px 4px 8px',
-              border: 'none',
-              // The selected tab is underlined in the brand colour.
-              borderBottom: `2px solid ${isSelected ? ZARColors.brandBlue : 'transparent'}`,
-              background: 'none',
-              cursor: 'pointer',
-            }}
-          >
-            <span data-testid="tab-counter" style={{ display: 'block', ...ZARTextTheme.accent14px }}>
-              <span style={{ color: ZARColors.secondaryText }}>{total}/</span>
-              <span style={{ color: ZARColors.red }}>{emergencies}</span>
-            </span>
-            <span
+    <nav aria-label="Статусы заявок" style={{ flexShrink: 0 }}>
+      <div role="tablist" style={{ display: 'flex', borderBottom: `1px solid ${ZARColors.underline}` }}>
+        {MAIN_TABS.map((tab, index) => {
+          const { total, emergencies } = tab.counter(aggregation);
+          const isSelected = index === selected;
+          return (
+            <button
+              key={tab.title}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              onClick={() => onSelect(index)}
               style={{
-                display: 'block',
-                ...ZARTextTheme.regular14px,
-                // Shrinks with the screen rather than wrap or cut: one line always.
-                fontSize: 'min(14px, 3.4vw)',
-                whiteSpace: 'nowrap',
-                color: isSelected ? ZARColors.brandBlue : ZARColors.text,
+                flex: 1,
+                minWidth: 0,
+                margin: 0,
+                padding: '10px 4px 8px',
+                border: 'none',
+                // The selected tab is underlined in the brand colour.
+                borderBottom: `2px solid ${isSelected ? ZARColors.brandBlue : 'transparent'}`,
+                background: 'none',
+                cursor: 'pointer',
               }}
             >
-              {tab.title}
-            </span>
-          </button>
-        );
-      })}
-    </div>
+              <span className="zar-visually-hidden">{tabName(tab.title, total, emergencies)}</span>
+              <span data-testid="tab-counter" aria-hidden style={{ display: 'block', ...ZARTextTheme.accent14px }}>
+                <span style={{ color: ZARColors.secondaryText }}>{total}/</span>
+                <span style={{ color: ZARColors.red }}>{emergencies}</span>
+              </span>
+              <span
+                aria-hidden
+                style={{
+                  display: 'block',
+                  ...ZARTextTheme.regular14px,
+                  // Grows with the text size but shrinks to the tab's width rather than wrap or cut:
+                  // one line always ("Выполнены", the longest, is about 5 em wide in a quarter of the screen).
+                  fontSize: `min(${rem(14)}, 5vw)`,
+                  whiteSpace: 'nowrap',
+                  color: isSelected ? ZARColors.brandBlue : ZARColors.text,
+                }}
+              >
+                {tab.title}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }

@@ -14,6 +14,7 @@ function FilterButton() {
   return (
     <>
       <button
+        className="zar-hit"
         type="button"
         aria-label="Фильтр"
         onClick={() => setSheetOpen(true)}
@@ -59,7 +60,7 @@ export function SearchBar({ controller }: { readonly controller: SearchTextContr
     () => controller.text,
   );
   return (
-    <div style={{ padding: '5px 15px 0' }}>
+    <div role="search" style={{ padding: '5px 15px 0' }}>
       <InputField
         label="Поиск"
         value={text}

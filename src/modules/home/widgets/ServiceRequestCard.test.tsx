@@ -12,11 +12,18 @@ function card(fields: Record<string, unknown> = {}, onOpen: (id: string) => void
 const photo = { id: 'r1', name: 'кран.jpg', size: 2048, mimeType: 'image/jpeg' };
 
 describe('ServiceRequestCard', () => {
-  it('opens its request when tapped', () => {
+  it.each([
+    ['an ordinary request', { status: 'inProgress' }, 'Заявка № 2025-000315, ул. Ленина, 315, в работе'],
+    [
+      'an emergency',
+      { status: 'created', isEmergency: true },
+      'Заявка № 2025-000315, ул. Ленина, 315, новая, аварийная',
+    ],
+  ])('opens %s through one button named by its number, address and status', (_case, fields, name) => {
     const opened: string[] = [];
-    const shown = card({ id: 'sr-315' }, (id) => opened.push(id));
+    const shown = card({ id: 'sr-315', ...fields }, (id) => opened.push(id));
 
-    fireEvent.click(within(shown).getByText('Адрес'));
+    fireEvent.click(within(shown).getByRole('button', { name }));
 
     expect(opened).toEqual(['sr-315']);
   });

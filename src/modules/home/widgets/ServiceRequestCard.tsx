@@ -6,7 +6,13 @@ import { InfoLine } from '../../../widgets/InfoLine';
 import { cardColors } from './cardColors';
 import { Counter } from './Counter';
 import { ClipIcon, CommentIcon } from './icons';
-import { StatusLine } from './StatusLine';
+import { STATUS_TEXTS, StatusLine } from './StatusLine';
+
+/** What a screen reader says for a card: its number, address and status. */
+export function cardName(request: ServiceRequest): string {
+  const emergency = request.isEmergency ? ', аварийная' : '';
+  return `Заявка № ${request.number}, ${request.address}, ${STATUS_TEXTS[request.status].toLowerCase()}${emergency}`;
+}
 
 export interface ServiceRequestCardProps {
   readonly request: ServiceRequest;
@@ -24,8 +30,8 @@ export const ServiceRequestCard = memo(function ServiceRequestCard({ request, on
   return (
     <article
       aria-label={`Заявка ${request.number}`}
-      onClick={() => onOpen(request.id)}
       style={{
+        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         gap: 8,
@@ -33,9 +39,15 @@ export const ServiceRequestCard = memo(function ServiceRequestCard({ request, on
         borderRadius: 10,
         border: `1px solid ${colors.line}`,
         background: colors.background,
-        cursor: 'pointer',
       }}
     >
+      {/* One button over the whole card: focusable, activated by a screen reader, and named for the request. */}
+      <button
+        type="button"
+        className="zar-card-open"
+        aria-label={cardName(request)}
+        onClick={() => onOpen(request.id)}
+      />
       <StatusLine request={request} />
       <div style={{ height: 1, background: colors.line }} />
       <InfoLine label="№ заявки" value={request.number} bold valueColor={ZARColors.text} />

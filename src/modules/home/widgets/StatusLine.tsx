@@ -6,7 +6,7 @@ import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { prettyFormat } from '../../../utils/dateTexts';
 import { WarningIcon } from './WarningIcon';
 
-const STATUS_TEXTS: Readonly<Record<ServiceRequestStatus, string>> = {
+export const STATUS_TEXTS: Readonly<Record<ServiceRequestStatus, string>> = {
   [ServiceRequestStatus.created]: 'Новая',
   [ServiceRequestStatus.inProgress]: 'В работе',
   [ServiceRequestStatus.completed]: 'Выполнена',
@@ -43,7 +43,16 @@ function badgeStyle(request: ServiceRequest): CSSProperties {
 /** The top line of a request: when it was created, whether it is an emergency, and its status. */
 export function StatusLine({ request }: { readonly request: ServiceRequest }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+    // A large text wraps the badge onto a line of its own rather than push it off the screen.
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: '4px 8px',
+      }}
+    >
       <span
         style={{
           ...ZARTextTheme.regular12px,

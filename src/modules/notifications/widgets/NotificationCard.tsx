@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import type { Notifications } from '../../../models/Notifications';
 import { ZARColors } from '../../../theme/ZARColors';
-import { ROBOTO, ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { ROBOTO, ZARTextTheme, rem } from '../../../theme/ZARTextTheme';
 import { prettyFormat } from '../../../utils/dateTexts';
 import { useOpenNotification } from '../view/useOpenNotification';
 import { UnreadBellIcon } from './UnreadBellIcon';
 
-const TIME_STYLE = { fontFamily: ROBOTO, fontSize: 11, fontWeight: 500, color: ZARColors.secondaryText } as const;
+const TIME_STYLE = { fontFamily: ROBOTO, fontSize: rem(11), fontWeight: 500, color: ZARColors.secondaryText } as const;
 
 export interface NotificationCardProps {
   readonly notification: Notifications;

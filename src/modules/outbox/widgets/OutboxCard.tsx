@@ -4,14 +4,14 @@ import { ReplayCubit } from '../../../cubit/ReplayCubit';
 import type { NoInternetQuery } from '../../../models/NoInternetQuery';
 import { QueryType } from '../../../models/QueryType';
 import { ZARColors } from '../../../theme/ZARColors';
-import { ROBOTO, ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { ROBOTO, ZARTextTheme, rem } from '../../../theme/ZARTextTheme';
 import { prettyFormat } from '../../../utils/dateTexts';
 import { InfoLine } from '../../../widgets/InfoLine';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import { SendProgressBar } from '../../../widgets/SendProgressBar';
 import type { OutboxEntry } from '../cubit/OutboxState';
 
-const TIME_STYLE = { fontFamily: ROBOTO, fontSize: 11, fontWeight: 500, color: ZARColors.secondaryText } as const;
+const TIME_STYLE = { fontFamily: ROBOTO, fontSize: rem(11), fontWeight: 500, color: ZARColors.secondaryText } as const;
 const LABEL_STYLE = { ...ZARTextTheme.statusText, color: ZARColors.secondaryText };
 
 export const KIND_NAMES: Record<QueryType, string> = {
@@ -92,7 +92,9 @@ function QueuedCard({ entry }: { readonly entry: Extract<OutboxEntry, { kind: 'q
       >
         {query.data}
       </p>
-      <InfoLine label="Фото" value={String(query.resourceList.length)} labelStyle={LABEL_STYLE} />
+      {query.resourceList.length > 0 && (
+        <InfoLine label="Фото" value={String(query.resourceList.length)} labelStyle={LABEL_STYLE} />
+      )}
       {entry.progress === 'sending' && <PhotoProgress query={query} />}
       {failure !== undefined && (
         <>

@@ -7,6 +7,7 @@ export function WaitingLink({ count, style }: { readonly count: number; readonly
   const { push } = useAppNavigation();
   return (
     <button
+      className="zar-hit"
       type="button"
       onClick={() => push(RouteNames.outbox)}
       style={{

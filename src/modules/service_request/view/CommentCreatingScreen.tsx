@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
 import { DelayedQueriesCubit } from '../../../cubit/DelayedQueriesCubit';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
@@ -25,7 +25,8 @@ import { CommentListCubit } from '../cubit/CommentListCubit';
 import { ResourceCubit } from '../cubit/ResourceCubit';
 import { ServiceRequestCubit } from '../cubit/ServiceRequestCubit';
 import { ResourcesLine } from '../widgets/attachments/ResourcesLine';
-import { animateScroll, decelerate } from '../widgets/animateScroll';
+import { decelerate } from '../widgets/animateScroll';
+import { useKeyboardReveal } from '../widgets/useKeyboardReveal';
 import { requestColors } from '../widgets/requestColors';
 import { Divider, Gap, SectionTitle } from '../widgets/SectionParts';
 import { ServiceRequestInfo } from '../widgets/ServiceRequestInfo';
@@ -38,6 +39,7 @@ const plain = (text: string) => <span style={ZARTextTheme.accent16px}>{text}</sp
 function CancelIcon({ onTap }: { readonly onTap: () => void }) {
   return (
     <button
+      className="zar-hit"
       type="button"
       aria-label="Очистить"
       onClick={onTap}
@@ -49,31 +51,6 @@ function CancelIcon({ onTap }: { readonly onTap: () => void }) {
       </svg>
     </button>
   );
-}
-
-/** The column follows the text up when the keyboard takes the lower part of the screen. */
-function useKeyboardReveal(
-  scrollElement: HTMLElement | null,
-  inputBox: RefObject<HTMLElement | null>,
-  focused: boolean,
-): void {
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    const input = inputBox.current;
-    if (!focused || scrollElement === null || input === null || viewport === null) return;
-    let fullHeight = viewport.height;
-    const onResize = () => {
-      // Only a shrinking viewport is a keyboard opening.
-      if (viewport.height < fullHeight) {
-        const top =
-          scrollElement.scrollTop + input.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-        animateScroll(scrollElement, top, KEYBOARD_SCROLL_MS, decelerate);
-      }
-      fullHeight = Math.max(fullHeight, viewport.height);
-    };
-    viewport.addEventListener('resize', onResize);
-    return () => viewport.removeEventListener('resize', onResize);
-  }, [scrollElement, inputBox, focused]);
 }
 
 /** What the form does with the outcome of its comment. */
@@ -118,7 +95,7 @@ export function CommentCreatingScreen({ request }: { readonly request: ServiceRe
     if (content !== null) void content.getScrollElement().then(setScrollElement);
   }, []);
   useCommentOutcomes(request);
-  useKeyboardReveal(scrollElement, inputBox, focused);
+  useKeyboardReveal(scrollElement, inputBox, focused, KEYBOARD_SCROLL_MS, decelerate);
 
   const colors = requestColors(request.isEmergency);
   const loading = actionState instanceof CommentActionLoading;
@@ -175,7 +152,9 @@ export function CommentCreatingScreen({ request }: { readonly request: ServiceRe
               <div style={{ height: `calc(100vh / ${focused ? 3.5 : 2.75})`, flexShrink: 0 }} />
             </div>
           </NoGlowScroll>
-          <div style={{ position: 'absolute', left: 24, right: 24, bottom: 24 }}>{button}</div>
+          <div data-testid="floating-action" style={{ position: 'absolute', left: 24, right: 24, bottom: 24 }}>
+            {button}
+          </div>
         </div>
       }
     />

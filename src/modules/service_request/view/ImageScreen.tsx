@@ -69,6 +69,7 @@ export function ImageScreen({ files, uris, index, local, onClose }: ImageScreenP
         }}
       >
         <button
+          className="zar-hit"
           type="button"
           aria-label="Назад"
           onClick={() => onClose()}
@@ -82,6 +83,7 @@ export function ImageScreen({ files, uris, index, local, onClose }: ImageScreenP
       </div>
       {local && (
         <button
+          className="zar-hit"
           type="button"
           onClick={() => onClose(page - 1)}
           style={{

@@ -44,5 +44,9 @@ export function WrapButton({ request, reportText, loading, onTap }: WrapButtonPr
       active={!(request.status === ServiceRequestStatus.inProgress && isBlankReport(reportText))}
     />
   );
-  return <div style={{ position: 'absolute', left: 24, right: 24, bottom: 24 }}>{button}</div>;
+  return (
+    <div data-testid="floating-action" style={{ position: 'absolute', left: 24, right: 24, bottom: 24 }}>
+      {button}
+    </div>
+  );
 }

@@ -1,6 +1,7 @@
 import { ZARColors } from '../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { useNotifications } from '../../../utils/notifications/notificationsHost';
+import { LABEL_COLUMN } from '../../../widgets/InfoLine';
 import { copyPhone, dial } from './phoneActions';
 import { useLongPress } from './useLongPress';
 
@@ -15,6 +16,7 @@ function PhoneLine({ phone }: { readonly phone: string }) {
   );
   return (
     <button
+      className="zar-hit"
       type="button"
       {...press}
       style={{
@@ -27,6 +29,7 @@ function PhoneLine({ phone }: { readonly phone: string }) {
         color: ZARColors.text,
         textDecoration: 'underline',
         textAlign: 'start',
+        overflowWrap: 'anywhere',
         cursor: 'pointer',
         userSelect: 'none',
         WebkitUserSelect: 'none',
@@ -47,13 +50,12 @@ export function ApplicantPhones({ phones }: { readonly phones: readonly string[]
           ...ZARTextTheme.regular12px,
           fontWeight: 600,
           color: ZARColors.secondaryText,
-          width: 120,
-          flexShrink: 0,
+          ...LABEL_COLUMN,
         }}
       >
         Тел.заявителя
       </span>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+      <div className="zar-hit-stack" style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
         {phones.map((phone, index) => (
           <PhoneLine key={`${index}:${phone}`} phone={phone} />
         ))}

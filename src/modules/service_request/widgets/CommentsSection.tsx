@@ -24,6 +24,7 @@ function SeeAll({ request, onTap }: { readonly request: ServiceRequest; readonly
   const colors = requestColors(request.isEmergency);
   return (
     <button
+      className="zar-hit"
       type="button"
       onClick={onTap}
       style={{
@@ -50,6 +51,7 @@ function SeeAll({ request, onTap }: { readonly request: ServiceRequest; readonly
 export function AddComments({ color, onTap }: { readonly color: string; readonly onTap: () => void }) {
   return (
     <button
+      className="zar-hit"
       type="button"
       onClick={onTap}
       style={{

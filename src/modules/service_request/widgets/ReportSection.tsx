@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useStateHolder } from '../../../bloc/react';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { InputField } from '../../../widgets/InputField';
@@ -9,6 +9,7 @@ import { ResourcesLine } from './attachments/ResourcesLine';
 import { requestColors } from './requestColors';
 import { Gap, SectionTitle } from './SectionParts';
 import { ServiceRequestReports } from './ServiceRequestReports';
+import { useKeyboardReveal } from './useKeyboardReveal';
 
 /** How long the page takes to bring the report section into view when its field gains the focus, in ms. */
 const REVEAL_MS = 150;
@@ -41,12 +42,13 @@ export interface ReportFieldProps {
   readonly onChange: (text: string) => void;
   readonly isEmergency: boolean;
   readonly onFocus: () => void;
+  readonly onBlur: () => void;
 }
 
 /** The report being written: one to three lines, three quarters of the width. */
-export function ReportField({ text, onChange, isEmergency, onFocus }: ReportFieldProps) {
+export function ReportField({ text, onChange, isEmergency, onFocus, onBlur }: ReportFieldProps) {
   return (
-    <div style={{ width: '75%' }} onFocus={onFocus}>
+    <div style={{ width: '75%' }} onFocus={onFocus} onBlur={onBlur}>
       <InputContainer isEmergency={isEmergency}>
         <InputField
           label="Заполните отчет по заявке"
@@ -75,6 +77,8 @@ export interface ReportProps {
 export function Report({ request, writing, text, onTextChange, outer }: ReportProps) {
   const section = useRef<HTMLElement | null>(null);
   const reportAction = useStateHolder(ReportActionCubit);
+  const [focused, setFocused] = useState(false);
+  useKeyboardReveal(outer, section, focused, REVEAL_MS, easeIn);
 
   // The whole section stays in view while the field has the focus: its top goes to the top of the page.
   const reveal = () => {
@@ -90,7 +94,16 @@ export function Report({ request, writing, text, onTextChange, outer }: ReportPr
       <Gap />
       {writing ? (
         <>
-          <ReportField text={text} onChange={onTextChange} isEmergency={request.isEmergency} onFocus={reveal} />
+          <ReportField
+            text={text}
+            onChange={onTextChange}
+            isEmergency={request.isEmergency}
+            onFocus={() => {
+              setFocused(true);
+              reveal();
+            }}
+            onBlur={() => setFocused(false)}
+          />
           <div style={{ width: '75%' }}>
             <SendProgressLine holder={reportAction.sendProgress} isEmergency={request.isEmergency} />
           </div>

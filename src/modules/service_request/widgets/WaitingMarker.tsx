@@ -15,8 +15,12 @@ export function WaitingMarker({ queryType, id, isEmergency }: WaitingMarkerProps
   const queue = useHolderState(useStateHolder(DelayedQueriesCubit));
   if (!isWaiting(queue, queryType, id)) return null;
   return (
-    <span aria-label="Ожидает отправки" style={{ display: 'inline-flex' }}>
-      <ProgressRing size={10} strokeWidth={1} color={isEmergency ? ZARColors.red : ZARColors.brandBlue} />
-    </span>
+    <ProgressRing
+      size={10}
+      strokeWidth={1}
+      label="Ожидает отправки"
+      color={isEmergency ? ZARColors.red : ZARColors.brandBlue}
+      style={{ display: 'inline-block' }}
+    />
   );
 }

@@ -44,6 +44,7 @@ export interface CalendarDateRangePickerProps {
 function MonthArrow({ direction, onTap }: { readonly direction: 'left' | 'right'; readonly onTap: () => void }) {
   return (
     <button
+      className="zar-hit"
       type="button"
       aria-label={direction === 'left' ? 'Предыдущий месяц' : 'Следующий месяц'}
       onClick={onTap}

@@ -1,5 +1,5 @@
 import { ZARColors } from '../../../../theme/ZARColors';
-import { ROBOTO } from '../../../../theme/ZARTextTheme';
+import { ROBOTO, rem } from '../../../../theme/ZARTextTheme';
 import { dayHeaders } from './calendarTexts';
 import { MONTH_COLUMNS, ROW_HEIGHT } from './MonthItem';
 
@@ -20,7 +20,7 @@ export function DayHeaders() {
             alignItems: 'center',
             justifyContent: 'center',
             fontFamily: ROBOTO,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 700,
             // The theme's on-surface colour, which is the brand blue.
             color: ZARColors.brandBlue,

@@ -13,6 +13,7 @@ export function CheckRow({
 }) {
   return (
     <button
+      className="zar-hit"
       type="button"
       role="checkbox"
       aria-checked={checked}

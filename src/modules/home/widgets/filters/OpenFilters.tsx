@@ -1,5 +1,5 @@
 import { ZARColors } from '../../../../theme/ZARColors';
-import { ROBOTO, ZARTextTheme } from '../../../../theme/ZARTextTheme';
+import { ROBOTO, ZARTextTheme, rem } from '../../../../theme/ZARTextTheme';
 import type { MultiFilterList } from '../../../../models/MultiFilterList';
 import { ChevronIcon } from '../filterIcons';
 
@@ -19,7 +19,7 @@ export const DIMENSION_ROW_STYLE = {
   cursor: 'pointer',
 } as const;
 
-export const CAPTION_STYLE = { fontFamily: ROBOTO, fontSize: 12, fontWeight: 400, color: ZARColors.secondaryText };
+export const CAPTION_STYLE = { fontFamily: ROBOTO, fontSize: rem(12), fontWeight: 400, color: ZARColors.secondaryText };
 
 /**
  * The header of one dimension: its caption, or, once something is chosen, the caption small above

@@ -36,6 +36,7 @@ export function EmptyPhotoPlace({ isEmergency, onAdd }: EmptyPhotoPlaceProps) {
   return (
     <>
       <button
+        className="zar-hit"
         type="button"
         aria-label="Добавить фото"
         onClick={open}
@@ -63,7 +64,7 @@ export function EmptyPhotoPlace({ isEmergency, onAdd }: EmptyPhotoPlaceProps) {
           <PlusIcon />
         </span>
       </button>
-      <BottomSheetModal isOpen={sheetShown} onClose={() => close()}>
+      <BottomSheetModal isOpen={sheetShown} onClose={() => close()} label="Добавить фото">
         <ImageBottomSheet
           onClose={close}
           onRefused={(request) => {

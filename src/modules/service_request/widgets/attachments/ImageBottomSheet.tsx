@@ -42,6 +42,7 @@ export function ImageBottomSheet({ onClose, onRefused }: ImageBottomSheetProps) 
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 30px' }}>
         <button
+          className="zar-hit zar-hit-down"
           type="button"
           aria-label="Закрыть"
           onClick={() => onClose()}

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import type { PermissionRequest } from '../../../../platform/permissions';
 import { ZARColors } from '../../../../theme/ZARColors';
-import { ROBOTO } from '../../../../theme/ZARTextTheme';
+import { ROBOTO, rem } from '../../../../theme/ZARTextTheme';
 import { NewMainButtonGreen } from '../../../../widgets/NewMainButton';
 import './PermissionDialog.css';
 
@@ -26,7 +26,7 @@ export function PermissionDialog({ refused, onDismiss, onOpenSettings }: Permiss
           style={{
             margin: 0,
             fontFamily: ROBOTO,
-            fontSize: 20,
+            fontSize: rem(20),
             color: ZARColors.text,
             textAlign: 'center',
             whiteSpace: 'pre-line',

@@ -55,7 +55,7 @@ export function PhotoFilePreview({ files, uris, index, local, large, onRemove }:
       >
         <Picture files={files} uris={uris} index={index} local={local} large={large} />
       </button>
-      <SlidePage isOpen={viewing} onClosed={closed}>
+      <SlidePage isOpen={viewing} onClosed={closed} label="Просмотр фото">
         <ImageScreen
           files={files}
           uris={uris}

@@ -28,6 +28,8 @@ export interface SlidePageProps {
   readonly isOpen: boolean;
   /** Runs once the page has gone: closed by its own controls or by the system's back key. */
   readonly onClosed: () => void;
+  /** What a screen reader calls the page. */
+  readonly label: string;
   readonly children: ReactNode;
 }
 
@@ -35,7 +37,7 @@ export interface SlidePageProps {
  * A page over the whole screen that slides in from the right like a route and out again, for
  * pages whose arguments (photos and their addresses) and results no route address can carry.
  */
-export function SlidePage({ isOpen, onClosed, children }: SlidePageProps) {
+export function SlidePage({ isOpen, onClosed, label, children }: SlidePageProps) {
   return (
     <IonModal
       isOpen={isOpen}
@@ -43,6 +45,7 @@ export function SlidePage({ isOpen, onClosed, children }: SlidePageProps) {
       enterAnimation={slideIn}
       leaveAnimation={slideOut}
       className="zar-slide-page"
+      aria-label={label}
     >
       {children}
     </IonModal>

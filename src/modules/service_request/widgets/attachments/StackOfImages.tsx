@@ -100,7 +100,7 @@ export function StackOfImages({ files, uris, editable, isEmergency, items, onRem
           <Counter count={items.length} icon={ClipIcon} label="Изображения" />
         </>
       )}
-      <SlidePage isOpen={gridShown} onClosed={() => setGridShown(false)}>
+      <SlidePage isOpen={gridShown} onClosed={() => setGridShown(false)} label="Все изображения">
         <ImagesGridScreen
           uris={uris}
           files={files}
