@@ -2,8 +2,20 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './support';
 import { axeViolations } from './axe';
 import { openSheet } from './filterSupport';
-import { findRequest, openRequest, topPage } from './requestSupport';
-import { ownRequestInWork } from './photosSupport';
+import {
+  card,
+  connectionStrip,
+  findRequest,
+  keepRequestInWorkListed,
+  ONE_CYCLE,
+  openRequest,
+  topPage,
+} from './requestSupport';
+import { addReportWithPhotos, ownRequestInWork, pictures, thumbnails } from './photosSupport';
+
+// axe-core is put into the page as a script of the test's own, which the app's content security
+// policy rightly refuses; the policy itself is checked by the security tests.
+test.use({ bypassCSP: true });
 
 // Asking for the service resets its data and ends any outage an earlier test left on.
 test.beforeEach(({ service }) => expect(service).toBeDefined());
@@ -95,6 +107,37 @@ test.describe('every screen passes axe-core', () => {
     const executed = await findRequest(page.request, 'supervisor', (found) => found.executorId !== null);
     await openRequest(page, 'supervisor', executed);
     await expectNoViolations(page, 'request screen, supervisor');
+  });
+
+  test('the photo grid and the full-screen viewer of a report', async ({ page }) => {
+    const found = await ownRequestInWork(page.request);
+    await addReportWithPhotos(page.request, found.id, 'Четыре фото с объекта', pictures(4));
+    await openRequest(page, 'executor', found);
+    const report = page.getByRole('article').filter({ hasText: 'Четыре фото с объекта' });
+    await report.getByRole('button', { name: 'Все изображения' }).click();
+    const grid = page.locator('ion-modal.show-modal').filter({ hasText: 'Изображения' });
+    await expect(grid.locator('img[src^="blob:"]')).toHaveCount(4);
+    await expectNoViolations(page, 'photo grid');
+    await thumbnails(grid).nth(1).click();
+    await expect(page.locator('ion-modal.show-modal').getByText('2 из 4')).toBeVisible();
+    await expectNoViolations(page, 'photo viewer');
+  });
+
+  test('the outbox with a report waiting', async ({ page, service }) => {
+    const found = await keepRequestInWorkListed(page);
+    await card(page, found.number).click();
+    await expect(page.getByText(`№ ${found.number}`, { exact: true })).toBeVisible();
+    await service.outage('error');
+    await expect(connectionStrip(page)).toHaveCSS('height', '40px', ONE_CYCLE);
+    await page.getByLabel('Заполните отчет по заявке').fill('Заменили вентиль');
+    await page.getByRole('button', { name: 'Завершить заявку' }).click();
+    await page.getByRole('dialog', { name: 'Завершить заявку?' }).getByRole('button', { name: 'Да' }).click();
+    await expect(page.getByText('Не удалось создать отчет, он добавлен в очередь')).toBeVisible();
+    await expectNoViolations(page, 'request screen with a queued report');
+
+    await connectionStrip(page).getByRole('button', { name: 'Ожидают отправки: 1' }).click();
+    await expect(topPage(page).getByRole('article', { name: 'Отчёт' })).toHaveCount(1);
+    await expectNoViolations(page, 'outbox');
   });
 
   test('notifications, profile and the outbox', async ({ page }) => {

@@ -25,6 +25,7 @@ export const FIXED_COLOUR_PAIRS: readonly { readonly pair: string; readonly why:
   { pair: '#7a8184 on #f7feff', why: 'secondary grey on a card in work (request cards)' },
   { pair: '#7a8184 on #f6e4e7', why: 'secondary grey on the emergency background (request cards, request screen)' },
   { pair: '#dc2521 on #f6e4e7', why: 'red on the emergency background (request cards, request screen)' },
+  { pair: '#7a8184 on #fafafa', why: 'secondary grey on a comment or report card (comments, reports)' },
   { pair: '#7a8184 on #e2f5ff', why: 'the comment counter in the pill "Смотреть все" (request screen)' },
   { pair: '#7a8184 on #e3acab', why: 'the comment counter in the emergency pill (request screen)' },
   { pair: '#dc2521 on #e3acab', why: 'the emergency pill "Смотреть все" (request screen)' },

@@ -4,6 +4,7 @@ import type { ServerConfig } from './config';
 import { createContext } from './context';
 import { CONTROL_PREFIX, registerControlRoutes } from './control/controlRoutes';
 import { openDatabase } from './db/openDatabase';
+import { builtPageScriptHashes } from './headers/inlineScripts';
 import { contentSecurityPolicy, sendNoSniffEverywhere } from './headers/securityHeaders';
 import { answerErrorsWithMessages, clientErrorReply, frameworkErrorReply } from './errorReplies';
 import { acceptEmptyJsonBodies } from './jsonBody';
@@ -59,7 +60,11 @@ export function buildServer(
       { prefix: CONTROL_PREFIX },
     );
   }
-  serveStaticApp(app, config.staticDir, contentSecurityPolicy(config.crashReportOrigin));
+  serveStaticApp(
+    app,
+    config.staticDir,
+    contentSecurityPolicy(config.crashReportOrigin, builtPageScriptHashes(config.staticDir)),
+  );
   const sweep = (): void => {
     ctx.uploadSweeper.sweep().catch((error: unknown) => {
       console.error(`upload clean-up failed: ${error instanceof Error ? error.message : String(error)}`);

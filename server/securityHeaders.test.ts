@@ -1,12 +1,16 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineScriptHashes } from './headers/inlineScripts';
 import { contentSecurityPolicy, inlineDisposition } from './headers/securityHeaders';
 import { download, get, session, upload, type Session } from './testing/fixtures';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 const REPORTS_ORIGIN = 'https://reports.example.org';
+const PAGE_SCRIPT = "if (localStorage.getItem('hint') !== null) document.title = 'ЗАР';";
+const PAGE_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(PAGE_SCRIPT).digest('base64')}'`;
 
 let sandbox: string;
 let server: TestServer;
@@ -15,7 +19,10 @@ let executor: Session;
 beforeAll(async () => {
   sandbox = mkdtempSync(join(tmpdir(), 'zar-headers-'));
   mkdirSync(join(sandbox, 'assets'));
-  writeFileSync(join(sandbox, 'index.html'), '<!doctype html><title>ЗАР</title>');
+  writeFileSync(
+    join(sandbox, 'index.html'),
+    `<!doctype html><title>ЗАР</title><script>${PAGE_SCRIPT}</script><script type="module" src="/assets/index-1a2b.js"></script>`,
+  );
   writeFileSync(join(sandbox, 'assets', 'index-1a2b.js'), 'export {};');
   server = await startTestServer({ ZAR_STATIC_DIR: sandbox, ZAR_CRASH_REPORT_ORIGIN: REPORTS_ORIGIN });
   executor = await session(server, 'executor');
@@ -48,7 +55,8 @@ describe("the app's pages", () => {
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
       const policy = directives(answer.headers.get('content-security-policy'));
       expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
-      expect(policy.get('script-src')).toEqual(["'self'"]);
+      // The page's own inline script runs by its hash; no other inline script does.
+      expect(policy.get('script-src')).toEqual(["'self'", PAGE_SCRIPT_SOURCE]);
       expect(policy.get('default-src')).toEqual(["'self'"]);
       expect(policy.get('object-src')).toEqual(["'none'"]);
       expect(policy.get('connect-src')).toContain("'self'");
@@ -114,5 +122,17 @@ describe('a download', () => {
     ],
   ])('names %s safely', (_case, name, expected) => {
     expect(inlineDisposition(name)).toBe(expected);
+  });
+});
+
+describe('the hashes of a page’s inline scripts', () => {
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  it.each([
+    ['an inline script', '<script>a()</script>', [hash('a()')]],
+    ['two, in their order', '<script>a()</script><script type="module">b()</script>', [hash('a()'), hash('b()')]],
+    ['a script of a file', '<script type="module" crossorigin src="/assets/x.js"></script>', []],
+    ['an empty script', '<script> </script>', []],
+  ])('%s', (_case, html, expected) => {
+    expect(inlineScriptHashes(html)).toEqual(expected);
   });
 });

@@ -1,16 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
- * What the built app needs and nothing more: its own scripts (no inline ones), styles (Ionic sets
+ * What the built app needs and nothing more: its own scripts (inline ones only by the hashes of
+ * those the build wrote into its page), styles (Ionic sets
  * inline styles on its elements), pictures of its own, of the service and of photos kept on the
  * device (data: and blob: addresses), calls to the service and to the crash-report service, and no
  * framing by any page, so that no other site can lay the sign-in form under its own controls.
  */
-export function contentSecurityPolicy(crashReportOrigin: string | null): string {
+export function contentSecurityPolicy(crashReportOrigin: string | null, inlineScripts: readonly string[] = []): string {
   const connect = ["'self'", 'blob:', 'data:', ...(crashReportOrigin === null ? [] : [crashReportOrigin])];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
