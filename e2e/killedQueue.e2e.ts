@@ -6,7 +6,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { E2E_ORIGIN } from '../scripts/e2eSettings.mjs';
 import { storedQueue } from './queueStore';
 import { card, findRequest, type ListedRequest, serviceComments, topPage } from './requestSupport';
-import { expect, signIn, test } from './support';
+import { expect, type Service, signIn, test } from './support';
 
 const QUEUED = 'Не удалось создать комментарий, он добавлен в очередь';
 
@@ -127,27 +127,48 @@ async function timesOnService(
   return texts.map((text) => onService.filter((item) => item === text).length);
 }
 
-test('comments queued right before the browser is killed reach the service once each after a new start', async ({
-  service,
-  request,
-}) => {
-  test.setTimeout(120_000);
-  const found = await findRequest(request, 'executor', (request) => request.status === 'created');
-  browser = await KillableBrowser.start(profile);
-  const page = await browser.page();
+/**
+ * Opens a new request in a browser of the test's own and queues `texts` as comments while the
+ * service is out.
+ */
+async function queueWhileOut(
+  request: APIRequestContext,
+  service: Service,
+  texts: readonly string[],
+): Promise<{ browser: KillableBrowser; page: Page; found: ListedRequest }> {
+  const found = await findRequest(request, 'executor', (listed) => listed.status === 'created');
+  const started = await KillableBrowser.start(profile);
+  const page = await started.page();
   await openRequestScreen(page, found);
   await service.outage('error');
-  const texts = [1, 2, 3, 4, 5].map((n) => `Без связи, до сбоя ${n}`);
   for (const text of texts) await queueComment(page, text);
+  return { browser: started, page, found };
+}
 
-  await page.waitForTimeout(1_000);
-  await browser.kill();
+/** Starts the browser again on the same profile, with the service back, and signs in by the kept tokens. */
+async function restartWithServiceBack(service: Service): Promise<Page> {
   await service.outage('off');
   browser = await KillableBrowser.start(profile);
   const restarted = await browser.page();
   // Signed in by the tokens kept on the device: the main screen, no sign-in.
   await restarted.goto('/');
   await expect(restarted.getByRole('tab', { name: 'Все' })).toBeVisible();
+  return restarted;
+}
+
+test('comments queued right before the browser is killed reach the service once each after a new start', async ({
+  service,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const texts = [1, 2, 3, 4, 5].map((n) => `Без связи, до сбоя ${n}`);
+  const queued = await queueWhileOut(request, service, texts);
+  browser = queued.browser;
+  const { found, page } = queued;
+
+  await page.waitForTimeout(1_000);
+  await browser.kill();
+  const restarted = await restartWithServiceBack(service);
 
   await expect.poll(() => timesOnService(request, found, texts), { timeout: 20_000 }).toEqual([1, 1, 1, 1, 1]);
   await expect.poll(async () => (await storedQueue(restarted)).length, { timeout: 10_000 }).toBe(0);
@@ -159,13 +180,10 @@ test('comments whose replay the kill cut short reach the service once each after
   request,
 }) => {
   test.setTimeout(150_000);
-  const found = await findRequest(request, 'executor', (request) => request.status === 'created');
-  browser = await KillableBrowser.start(profile);
-  const page = await browser.page();
-  await openRequestScreen(page, found);
-  await service.outage('error');
   const texts = Array.from({ length: 8 }, (_, n) => `Отправка прервана ${n + 1}`);
-  for (const text of texts) await queueComment(page, text);
+  const queued = await queueWhileOut(request, service, texts);
+  browser = queued.browser;
+  const { found } = queued;
 
   // The service makes the comments but their answers are lost, so the app cannot yet take them
   // out of the queue; the kill comes as soon as the first of them has gone out.
@@ -180,11 +198,7 @@ test('comments whose replay the kill cut short reach the service once each after
     )
     .toBe(true);
   await browser.kill();
-  await service.outage('off');
-  browser = await KillableBrowser.start(profile);
-  const restarted = await browser.page();
-  await restarted.goto('/');
-  await expect(restarted.getByRole('tab', { name: 'Все' })).toBeVisible();
+  const restarted = await restartWithServiceBack(service);
 
   await expect.poll(() => timesOnService(request, found, texts), { timeout: 30_000 }).toEqual(texts.map(() => 1));
   await expect.poll(async () => (await storedQueue(restarted)).length, { timeout: 10_000 }).toBe(0);
