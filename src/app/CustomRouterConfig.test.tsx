@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expiredToken } from '../http/testService';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { mainScreen } from './firstScreens';
 import { signOutAfterRefusedRefresh } from './sessionResets';
 import { ZAR } from './ZAR';

@@ -21,7 +21,7 @@ import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { UserInit } from '../modules/profile/cubit/UserState';
 import { FakePushMessaging } from '../platform/pushMessaging';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { NavKeys } from './NavKeys';
 import { RouteNames } from './RouteNames';
 import { memberResets, SessionResets, signOutAfterRefusedRefresh } from './sessionResets';

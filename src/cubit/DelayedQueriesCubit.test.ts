@@ -3,7 +3,7 @@ import { LocalDateTime } from '../models/LocalDateTime';
 import { DelayedComment, DelayedReport } from '../models/NoInternetQuery';
 import { QueryType } from '../models/QueryType';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { DelayedQueriesCubit, isWaiting } from './DelayedQueriesCubit';
 
 const at = LocalDateTime.fromDate(new Date(2024, 2, 5, 9, 7));

@@ -16,7 +16,7 @@ import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
 import { FakePushMessaging, type PushMessage } from '../platform/pushMessaging';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { PushCubit } from './PushCubit';
 import { FbAction, PushState, PushStatus } from './PushState';
 

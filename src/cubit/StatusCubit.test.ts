@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../testing/serviceRequestFixtures';
 import { ServiceRequestStatusX } from './ServiceRequestStatusX';
 import { StatusCubit } from './StatusCubit';

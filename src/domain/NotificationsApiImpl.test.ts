@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { control, resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { NotificationsAgg } from '../models/aggregations';
 import { Notifications } from '../models/Notifications';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { lastCall, serviceMessage, signedInClient } from '../testing/serviceSession';
 import { NotificationsApiImpl } from './NotificationsApiImpl';
 

@@ -5,7 +5,7 @@ import { DioClient } from '../http/DioClient';
 import { answerJson, startTestService, type ReceivedRequest, type TestService } from '../http/testService';
 import { Resource } from '../models/Resource';
 import { FakeLocalFiles } from '../platform/localFiles';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { loggedCalls, serviceMessage, signedInClient } from '../testing/serviceSession';
 import { ResourceApiImpl } from './ResourceApiImpl';
 

@@ -16,7 +16,7 @@ import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
 import { FakeKeptPhotos } from '../platform/keptPhotos';
 import { FakeLocalFiles } from '../platform/localFiles';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { loggedCalls, serviceMessage, signedInClient } from '../testing/serviceSession';
 import { ServiceRequestApiImpl } from './ServiceRequestApiImpl';
 import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';

@@ -17,7 +17,7 @@ import { FakeLocalFiles, FileUnavailableError } from '../platform/localFiles';
 import { FakeSecretStore } from '../platform/secretStore';
 import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { SlowRefusingBackend } from '../testing/SlowRefusingBackend';
 import { validToken } from '../http/testService';
 import type { PickedFile } from './ServiceRequestApi';

@@ -5,7 +5,7 @@ import { DioClient } from '../http/DioClient';
 import { answerJson, startTestService, type TestService } from '../http/testService';
 import { CommunicationType } from '../models/CommunicationType';
 import { User } from '../models/User';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { lastCall, serviceMessage, signedInClient } from '../testing/serviceSession';
 import { UserApiImpl } from './UserApiImpl';
 

@@ -3,7 +3,7 @@ import { Comment } from '../models/Comment';
 import { FakeKeptPhotos } from '../platform/keptPhotos';
 import { FakeLocalFiles } from '../platform/localFiles';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { releaseUnusedPhotos } from './keptPhotoTurns';
 import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';
 

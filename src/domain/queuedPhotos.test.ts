@@ -10,7 +10,7 @@ import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
 import { webKeptPhotos } from '../platform/keptPhotos.web';
 import { webLocalFiles } from '../platform/localFiles.web';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { findRequest, signedIn } from '../testing/serviceRequestFixtures';
 import { releaseUnusedPhotos } from './keptPhotoTurns';
 import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { DioClient } from './DioClient';
 import {
   answerJson,

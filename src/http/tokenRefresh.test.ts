@@ -15,7 +15,7 @@ import { FakeSecretStore } from '../platform/secretStore';
 import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
 import { startHoldingProxy, type HoldingProxy } from '../testing/HoldingProxy';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { signOut } from '../widgets/signOut';
 import { DioClient } from './DioClient';
 import { expiredToken } from './testService';

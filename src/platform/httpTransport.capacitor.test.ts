@@ -4,7 +4,7 @@ import { ResourceApiImpl } from '../domain/ResourceApiImpl';
 import { DioClient } from '../http/DioClient';
 import { validToken } from '../http/testService';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { uploadResources } from '../utils/uploadResources';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
 import { FakeLocalFiles } from './localFiles';

@@ -6,7 +6,7 @@ import { DioClient } from '../http/DioClient';
 import type { Result } from '../http/Result';
 import { expiredToken, startTestService, validToken, type TestService } from '../http/testService';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { requestJson } from '../testing/serviceRequestJson';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
 import type { HttpTransport } from './httpTransport';

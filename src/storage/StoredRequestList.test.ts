@@ -8,7 +8,7 @@ import { Role } from '../models/Role';
 import { User } from '../models/User';
 import { FakeKeyValueBackend } from '../platform/keyValue';
 import { FakeSecretStore } from '../platform/secretStore';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { Storage } from './Storage';
 import { openStores, stores } from './stores';
 import { STORED_REQUEST_LIMIT } from './StoredRequestList';

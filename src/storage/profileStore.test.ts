@@ -4,7 +4,7 @@ import { LocalDateTime } from '../models/LocalDateTime';
 import { Role } from '../models/Role';
 import { User } from '../models/User';
 import { userArb } from '../models/testArbitraries';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { Storage } from './Storage';
 
 const ivanov = new User({

@@ -16,7 +16,7 @@ import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
 import { commentArb } from '../models/testArbitraries';
 import { FakeKeyValueBackend } from '../platform/keyValue';
 import { FakeSecretStore } from '../platform/secretStore';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { Storage } from './Storage';
 import { openStores, stores } from './stores';
 

@@ -13,7 +13,7 @@ import { CommentActionCubit } from '../modules/service_request/cubit/CommentActi
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
 import { FakeAppLifecycle } from '../platform/appLifecycle';
 import { FakeNetworkState } from '../platform/network';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { CycleClock } from '../testing/CycleClock';
 import { ZARScaffold } from '../widgets/ZARScaffold';
 import { LifeCycleManager } from './LifeCycleManager';

@@ -5,7 +5,7 @@ import { ServiceRequestApiNoServerImpl } from '../domain/ServiceRequestApiNoServ
 import { FakeNetworkState } from '../platform/network';
 import { Storage } from '../storage/Storage';
 import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../testing/serviceRequestFixtures';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { startWatch, stopWatches } from '../testing/watchHarness';
 import { CYCLE_PAUSE_MS } from './LifeCycleManagerCycle';
 

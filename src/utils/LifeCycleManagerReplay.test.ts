@@ -23,7 +23,7 @@ import {
   signedIn,
   type SignedIn,
 } from '../testing/serviceRequestFixtures';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { SlowRefusingBackend } from '../testing/SlowRefusingBackend';
 import { startWatch, stopWatches, type Watch } from '../testing/watchHarness';
 

@@ -4,7 +4,7 @@ import { resetTestServer, startTestServer, type TestServer } from '../../server/
 import { DioClient } from '../http/DioClient';
 import { answerJson, startTestService, type TestService } from '../http/testService';
 import { FakeLocalFiles } from '../platform/localFiles';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { loggedCalls, signedInClient } from '../testing/serviceSession';
 import { uploadResources } from './uploadResources';
 

@@ -9,7 +9,7 @@ import { validToken } from '../http/testService';
 import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { ZARScaffold, type ZARScaffoldProps } from './ZARScaffold';
 
 beforeAll(() => setupIonicReact({ animated: false }));

@@ -12,7 +12,7 @@ import { DioClient } from '../../../http/DioClient';
 import { answerJson, closedPortBaseUrl, startTestService } from '../../../http/testService';
 import { Storage } from '../../../storage/Storage';
 import { stores } from '../../../storage/stores';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { AuthCubit } from './AuthCubit';
 import { AuthChangingPass, AuthFailure, AuthLoading, AuthSuccess, type AuthState } from './AuthState';
 

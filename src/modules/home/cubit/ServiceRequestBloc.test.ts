@@ -11,7 +11,7 @@ import { Role } from '../../../models/Role';
 import { User } from '../../../models/User';
 import { Storage } from '../../../storage/Storage';
 import { stores } from '../../../storage/stores';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { pageOf, startRequestListService, type RequestListService } from '../../../testing/requestListService';
 import { requestJson } from '../../../testing/serviceRequestJson';
 import {

@@ -4,7 +4,7 @@ import { UserApiImpl } from '../../../domain/UserApiImpl';
 import { DioClient } from '../../../http/DioClient';
 import { answerJson, startTestService, validToken, type TestService } from '../../../http/testService';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { UserPaginationCubit } from './UserPaginationCubit';
 import { UserListStatus, type UserPaginationState } from './UserPaginationState';
 

@@ -9,7 +9,7 @@ import { UserApiImpl } from '../../../domain/UserApiImpl';
 import { DioClient } from '../../../http/DioClient';
 import { startTestService, validToken, type TestService } from '../../../http/testService';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { UserCubit } from '../../profile/cubit/UserCubit';
 import { ExecutorScreen } from './ExecutorScreen';
 

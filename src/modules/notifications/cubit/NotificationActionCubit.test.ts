@@ -6,7 +6,7 @@ import { answerJson, startTestService, type TestService } from '../../../http/te
 import { EntityType } from '../../../models/EntityType';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { Notifications } from '../../../models/Notifications';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { NotificationActionCubit } from './NotificationActionCubit';
 import {
   NotificationActionAllSuccess,

@@ -14,7 +14,7 @@ import { EntityType } from '../../../models/EntityType';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { Notifications } from '../../../models/Notifications';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { NotificationCubit } from './NotificationCubit';
 import { NotificationState, NotificationStatus } from './NotificationState';
 

@@ -4,7 +4,7 @@ import { resetTestServer, signIn, startTestServer, type TestServer } from '../..
 import { NotificationsApiImpl } from '../../../domain/NotificationsApiImpl';
 import { DioClient } from '../../../http/DioClient';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { NotificationActionCubit } from './NotificationActionCubit';
 import { NotificationActionAllSuccess, NotificationActionOneSuccess } from './NotificationActionState';
 import { NotificationCubit } from './NotificationCubit';

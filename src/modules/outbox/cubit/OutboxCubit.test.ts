@@ -15,7 +15,7 @@ import { FakeSecretStore } from '../../../platform/secretStore';
 import { Storage } from '../../../storage/Storage';
 import { FakeKeyValueBackend } from '../../../platform/keyValue';
 import { openStores, stores } from '../../../storage/stores';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { findRequest, outage, signedIn, type SignedIn } from '../../../testing/serviceRequestFixtures';
 import { SlowRefusingBackend } from '../../../testing/SlowRefusingBackend';
 import { startWatch, stopWatches, type Watch } from '../../../testing/watchHarness';

@@ -16,7 +16,7 @@ import { Role } from '../../../models/Role';
 import { Tenant } from '../../../models/Tenant';
 import { Storage } from '../../../storage/Storage';
 import { startHoldingProxy } from '../../../testing/HoldingProxy';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { AuthCubit } from '../../auth/cubit/AuthCubit';
 import { UserCubit } from './UserCubit';
 import { UserFailure, UserInit, UserLoading, UserSuccess, type UserState } from './UserState';

@@ -5,7 +5,7 @@ import { messages } from '../../../../server/messages';
 import { Comment } from '../../../models/Comment';
 import { QueryType } from '../../../models/QueryType';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import {
   findRequest,
   forgetCalls,

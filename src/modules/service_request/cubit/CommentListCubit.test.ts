@@ -4,7 +4,7 @@ import { resetTestServer, startTestServer, type TestServer } from '../../../../s
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { Comment } from '../../../models/Comment';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { findRequest, outage, postComments, signedIn, type SignedIn } from '../../../testing/serviceRequestFixtures';
 import { CommentListCubit } from './CommentListCubit';
 import { CommentStatus } from './CommentState';

@@ -5,7 +5,7 @@ import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApi
 import { ServiceRequestReport } from '../../../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { findRequest, outage, signedIn } from '../../../testing/serviceRequestFixtures';
 import { ReportListCubit } from './ReportListCubit';
 import { ReportStatus } from './ReportState';

@@ -6,7 +6,7 @@ import { DioClient } from '../../../http/DioClient';
 import { FakeImageCache } from '../../../platform/imageCache';
 import { cacheStorageImageCache } from '../../../platform/imageCache.web';
 import { FakeLocalFiles } from '../../../platform/localFiles';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { loggedCalls, signedInClient } from '../../../testing/serviceSession';
 import { ResourceCubit } from './ResourceCubit';
 import { ResourceStatus, type ResourceState } from './ResourceState';

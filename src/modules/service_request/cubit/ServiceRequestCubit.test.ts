@@ -8,7 +8,7 @@ import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { ServiceRequestAgg } from '../../../models/ServiceRequestAgg';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../../../testing/serviceRequestFixtures';
 import { ServiceRequestCubit } from './ServiceRequestCubit';
 import { ServiceRequestFailure, ServiceRequestSuccess } from './ServiceRequestCubitState';

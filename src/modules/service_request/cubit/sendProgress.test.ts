@@ -7,7 +7,7 @@ import type { SendProgress } from '../../../models/SendProgress';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { FakeLocalFiles } from '../../../platform/localFiles';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { startSlowUploadService, type SlowUploadService } from '../../../testing/slowUploadService';
 import { CommentActionCubit } from './CommentActionCubit';
 import { ReportActionCubit } from './ReportActionCubit';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetTestServer, startTestServer, type TestServer } from '../../../../../server/testing/testServer';
 import { UserApiImpl } from '../../../../domain/UserApiImpl';
 import { FiltersStatus } from '../../../../models/FiltersStatus';
-import { openFakeStores } from '../../../../test/stores';
+import { openFakeStores } from '../../../../testing/fakeStores';
 import { signedInClient } from '../../../../testing/serviceSession';
 import { UserCubit } from '../../../profile/cubit/UserCubit';
 import { FiltersCubit } from '../../cubit/FiltersCubit';
