@@ -14,7 +14,7 @@ import { PushState, PushStatus } from '../cubit/PushState';
 import { NotificationsApiImpl } from '../domain/NotificationsApiImpl';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
-import { expiredToken } from '../http/testService';
+import { expiredToken } from '../testing/testService';
 import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
 import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';

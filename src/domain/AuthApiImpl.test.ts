@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { control, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { DioClient } from '../http/DioClient';
-import { closedPortBaseUrl } from '../http/testService';
+import { closedPortBaseUrl } from '../testing/testService';
 import { openFakeStores } from '../testing/fakeStores';
 import { AuthApiImpl } from './AuthApiImpl';
 

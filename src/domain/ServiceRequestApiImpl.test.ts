@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { control, resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { DioClient } from '../http/DioClient';
 import type { Result } from '../http/Result';
-import { answerJson, startTestService, type TestService } from '../http/testService';
+import { answerJson, startTestService, type TestService } from '../testing/testService';
 import { ServiceRequestsAgg } from '../models/aggregations';
 import { Comment } from '../models/Comment';
 import { Filters } from '../models/Filters';

@@ -19,7 +19,7 @@ import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
 import { openFakeStores } from '../testing/fakeStores';
 import { SlowRefusingBackend } from '../testing/SlowRefusingBackend';
-import { validToken } from '../http/testService';
+import { validToken } from '../testing/testService';
 import type { PickedFile } from './ServiceRequestApi';
 import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';
 

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { control, resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { DioClient } from '../http/DioClient';
-import { answerJson, startTestService, type TestService } from '../http/testService';
+import { answerJson, startTestService, type TestService } from '../testing/testService';
 import { CommunicationType } from '../models/CommunicationType';
 import { User } from '../models/User';
 import { openFakeStores } from '../testing/fakeStores';

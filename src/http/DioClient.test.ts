@@ -15,7 +15,7 @@ import {
   validToken,
   type ReceivedRequest,
   type TestService,
-} from './testService';
+} from '../testing/testService';
 
 const REFRESH_PATH = '/v1/mobile/auth/token/refresh/';
 // A stall is given up after a moment here; the service answers everything else at once.

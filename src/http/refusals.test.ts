@@ -11,7 +11,7 @@ import {
   startTestService,
   type TestService,
   validToken,
-} from './testService';
+} from '../testing/testService';
 
 let service: TestService | null = null;
 

@@ -18,7 +18,7 @@ import { startHoldingProxy, type HoldingProxy } from '../testing/HoldingProxy';
 import { openFakeStores } from '../testing/fakeStores';
 import { signOut } from '../widgets/signOut';
 import { DioClient } from './DioClient';
-import { expiredToken } from './testService';
+import { expiredToken } from '../testing/testService';
 
 let server: TestServer;
 

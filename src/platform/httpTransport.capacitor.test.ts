@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ResourceApiImpl } from '../domain/ResourceApiImpl';
 import { DioClient } from '../http/DioClient';
-import { validToken } from '../http/testService';
+import { validToken } from '../testing/testService';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../testing/fakeStores';
 import { uploadResources } from '../utils/uploadResources';

@@ -4,7 +4,7 @@ import { ResourceApiImpl } from '../domain/ResourceApiImpl';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { DioClient } from '../http/DioClient';
 import type { Result } from '../http/Result';
-import { expiredToken, startTestService, validToken, type TestService } from '../http/testService';
+import { expiredToken, startTestService, validToken, type TestService } from '../testing/testService';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../testing/fakeStores';
 import { requestJson } from '../testing/serviceRequestJson';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../http/testService';
+import { startTestService, type TestService } from '../testing/testService';
 import { FakeLocalFiles, FileUnavailableError, type LocalFiles } from './localFiles';
 import { capacitorLocalFiles } from './localFiles.capacitor';
 import { webLocalFiles } from './localFiles.web';

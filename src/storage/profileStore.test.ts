@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../models/LocalDateTime';
 import { Role } from '../models/Role';
 import { User } from '../models/User';
-import { userArb } from '../models/testArbitraries';
+import { userArb } from '../testing/arbitraries';
 import { openFakeStores } from '../testing/fakeStores';
 import { Storage } from './Storage';
 

@@ -13,7 +13,7 @@ import { ServiceRequestAggCounter, ServiceRequestsAgg } from '../models/aggregat
 import { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
-import { commentArb } from '../models/testArbitraries';
+import { commentArb } from '../testing/arbitraries';
 import { FakeKeyValueBackend } from '../platform/keyValue';
 import { FakeSecretStore } from '../platform/secretStore';
 import { openFakeStores } from '../testing/fakeStores';

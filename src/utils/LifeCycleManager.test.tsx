@@ -8,7 +8,7 @@ import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
 import { ReplayCubit } from '../cubit/ReplayCubit';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { DioClient } from '../http/DioClient';
-import { closedPortBaseUrl } from '../http/testService';
+import { closedPortBaseUrl } from '../testing/testService';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
 import { FakeAppLifecycle } from '../platform/appLifecycle';

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { DioClient } from '../http/DioClient';
-import { answerJson, startTestService, type TestService } from '../http/testService';
+import { answerJson, startTestService, type TestService } from '../testing/testService';
 import { FakeLocalFiles } from '../platform/localFiles';
 import { openFakeStores } from '../testing/fakeStores';
 import { loggedCalls, signedInClient } from '../testing/serviceSession';

@@ -9,7 +9,7 @@ import {
 } from '../../../../server/testing/testServer';
 import { AuthApiImpl } from '../../../domain/AuthApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { answerJson, closedPortBaseUrl, startTestService } from '../../../http/testService';
+import { answerJson, closedPortBaseUrl, startTestService } from '../../../testing/testService';
 import { Storage } from '../../../storage/Storage';
 import { stores } from '../../../storage/stores';
 import { openFakeStores } from '../../../testing/fakeStores';

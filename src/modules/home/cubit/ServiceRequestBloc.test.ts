@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { validToken } from '../../../http/testService';
+import { validToken } from '../../../testing/testService';
 import { Filters } from '../../../models/Filters';
 import { FilterServices, FilterStatus } from '../../../models/MultiFilterList';
 import { ServiceRequest } from '../../../models/ServiceRequest';

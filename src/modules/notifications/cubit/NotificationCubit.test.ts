@@ -9,7 +9,7 @@ import {
   validToken,
   type ReceivedRequest,
   type TestService,
-} from '../../../http/testService';
+} from '../../../testing/testService';
 import { EntityType } from '../../../models/EntityType';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { Notifications } from '../../../models/Notifications';

@@ -11,7 +11,7 @@ import {
 import { AuthApiImpl } from '../../../domain/AuthApiImpl';
 import { UserApiImpl } from '../../../domain/UserApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { answerJson, startTestService } from '../../../http/testService';
+import { answerJson, startTestService } from '../../../testing/testService';
 import { Role } from '../../../models/Role';
 import { Tenant } from '../../../models/Tenant';
 import { Storage } from '../../../storage/Storage';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { validToken } from '../../../http/testService';
+import { validToken } from '../../../testing/testService';
 import type { SendProgress } from '../../../models/SendProgress';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { FakeLocalFiles } from '../../../platform/localFiles';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../../http/testService';
+import { startTestService, type TestService } from '../../../../testing/testService';
 import { FakeAppSettings } from '../../../../platform/appSettings';
 import { cacheStorageImageCache } from '../../../../platform/imageCache.web';
 import { FakeImagePicker } from '../../../../platform/imagePicker';

@@ -1,17 +1,17 @@
 import fc from 'fast-check';
-import { Comment } from './Comment';
-import { Communication } from './Communication';
-import { communicationTypes } from './CommunicationType';
-import { LocalDateTime } from './LocalDateTime';
-import { Resource } from './Resource';
-import { roles } from './Role';
-import { ServiceRequest } from './ServiceRequest';
-import { ServiceRequestAgg } from './ServiceRequestAgg';
-import { ServiceRequestReport } from './ServiceRequestReport';
-import { serviceRequestStatuses } from './ServiceRequestStatus';
-import { Tenant } from './Tenant';
-import { Tenants } from './Tenants';
-import { User } from './User';
+import { Comment } from '../models/Comment';
+import { Communication } from '../models/Communication';
+import { communicationTypes } from '../models/CommunicationType';
+import { LocalDateTime } from '../models/LocalDateTime';
+import { Resource } from '../models/Resource';
+import { roles } from '../models/Role';
+import { ServiceRequest } from '../models/ServiceRequest';
+import { ServiceRequestAgg } from '../models/ServiceRequestAgg';
+import { ServiceRequestReport } from '../models/ServiceRequestReport';
+import { serviceRequestStatuses } from '../models/ServiceRequestStatus';
+import { Tenant } from '../models/Tenant';
+import { Tenants } from '../models/Tenants';
+import { User } from '../models/User';
 
 /**
  * Generators of records for property tests. Dates are built from local wall-clock components,
