@@ -19,7 +19,7 @@ import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
 import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { UserInit } from '../modules/profile/cubit/UserState';
-import { FakePushMessaging } from '../platform/pushMessaging';
+import { FakePushMessaging } from '../testing/fakes/pushMessaging';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../testing/fakeStores';
 import { NavKeys } from './NavKeys';

@@ -4,7 +4,7 @@ import { resetTestServer, startTestServer, type TestServer } from '../../server/
 import { DioClient } from '../http/DioClient';
 import { answerJson, startTestService, type ReceivedRequest, type TestService } from '../testing/testService';
 import { Resource } from '../models/Resource';
-import { FakeLocalFiles } from '../platform/localFiles';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { openFakeStores } from '../testing/fakeStores';
 import { loggedCalls, serviceMessage, signedInClient } from '../testing/serviceSession';
 import { ResourceApiImpl } from './ResourceApiImpl';

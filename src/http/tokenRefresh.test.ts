@@ -10,8 +10,8 @@ import {
 } from '../../server/testing/testServer';
 import { firstRoute } from '../app/firstRoute';
 import { RouteNames } from '../app/RouteNames';
-import { FakeKeyValueBackend } from '../platform/keyValue';
-import { FakeSecretStore } from '../platform/secretStore';
+import { FakeKeyValueBackend } from '../testing/fakes/keyValue';
+import { FakeSecretStore } from '../testing/fakes/secretStore';
 import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
 import { startHoldingProxy, type HoldingProxy } from '../testing/HoldingProxy';

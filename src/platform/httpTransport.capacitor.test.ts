@@ -7,7 +7,7 @@ import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../testing/fakeStores';
 import { uploadResources } from '../utils/uploadResources';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
-import { FakeLocalFiles } from './localFiles';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { FakeFileTransfer, FakeNativeHttp, type FakeUploadScript } from './nativeHttp';
 
 const TIMEOUTS = { connectMs: 300, stallMs: 300 };

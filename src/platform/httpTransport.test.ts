@@ -11,7 +11,7 @@ import { requestJson } from '../testing/serviceRequestJson';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
 import type { HttpTransport } from './httpTransport';
 import { webHttpTransport } from './httpTransport.web';
-import { FakeLocalFiles } from './localFiles';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { FakeFileTransfer, FakeNativeHttp, type FakeOutcome } from './nativeHttp';
 
 // Short limits, so that a stalled answer is given up within the test.

@@ -1,4 +1,4 @@
-import { FakePushMessaging } from './pushMessaging';
+import { FakePushMessaging } from '../testing/fakes/pushMessaging';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
-import { FakeKeyValueBackend } from '../platform/keyValue';
-import { FakeSecretStore } from '../platform/secretStore';
+import { FakeKeyValueBackend } from './fakes/keyValue';
+import { FakeSecretStore } from './fakes/secretStore';
 import { openStores } from '../storage/stores';
 
 /**

@@ -7,7 +7,7 @@ import { DioClient } from '../http/DioClient';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
 import type { LocalFiles } from '../platform/localFiles';
-import { FakeNetworkState } from '../platform/network';
+import { FakeNetworkState } from './fakes/network';
 import { LifeCycleManagerCycle } from '../utils/LifeCycleManagerCycle';
 import { watchParts } from '../utils/LifeCycleManagerParts';
 import type { ReplayHolders } from '../utils/LifeCycleManagerReplay';

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { ServiceRequestApiNoServerImpl } from '../domain/ServiceRequestApiNoServerImpl';
-import { FakeNetworkState } from '../platform/network';
+import { FakeNetworkState } from '../testing/fakes/network';
 import { Storage } from '../storage/Storage';
 import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../testing/serviceRequestFixtures';
 import { openFakeStores } from '../testing/fakeStores';

@@ -10,9 +10,9 @@ import { QueryType } from '../models/QueryType';
 import type { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
-import { FakeSecretStore } from '../platform/secretStore';
-import { FakeKeptPhotos } from '../platform/keptPhotos';
-import { FakeLocalFiles } from '../platform/localFiles';
+import { FakeSecretStore } from '../testing/fakes/secretStore';
+import { FakeKeptPhotos } from '../testing/fakes/keptPhotos';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
 import {

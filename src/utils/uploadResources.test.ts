@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { DioClient } from '../http/DioClient';
 import { answerJson, startTestService, type TestService } from '../testing/testService';
-import { FakeLocalFiles } from '../platform/localFiles';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { openFakeStores } from '../testing/fakeStores';
 import { loggedCalls, signedInClient } from '../testing/serviceSession';
 import { uploadResources } from './uploadResources';

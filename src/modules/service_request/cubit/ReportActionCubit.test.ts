@@ -5,8 +5,8 @@ import { userId } from '../../../../server/db/seed';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { DelayedReport } from '../../../models/NoInternetQuery';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
-import { FakeKeptPhotos } from '../../../platform/keptPhotos';
-import { FakeLocalFiles } from '../../../platform/localFiles';
+import { FakeKeptPhotos } from '../../../testing/fakes/keptPhotos';
+import { FakeLocalFiles } from '../../../testing/fakes/localFiles';
 import { Storage } from '../../../storage/Storage';
 import { openFakeStores } from '../../../testing/fakeStores';
 import {
