@@ -1,4 +1,5 @@
-import { FakePushMessaging } from '../testing/fakes/pushMessaging';
+import type { pushClient as productionPushClient } from '../platform/pushClient';
+import { FakePushMessaging } from './fakes/pushMessaging';
 
 declare global {
   interface Window {
@@ -10,10 +11,10 @@ declare global {
 /**
  * The push client of the build that the browser tests run: a fake that allows notifications and
  * has a token, reachable from the page so that a test can play the push service. Only a build
- * made for the browser tests contains it.
+ * made for the browser tests contains it, in place of `platform/pushClient`.
  */
-export function testBuildPushMessaging(): FakePushMessaging {
+export const pushClient: typeof productionPushClient = () => {
   const fake = new FakePushMessaging();
   window.__zarTestPush = fake;
   return fake;
-}
+};
