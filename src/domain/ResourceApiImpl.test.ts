@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DioClient } from '../http/DioClient';
+import { contractService } from '../testing/contractService';
 import { answerJson, startTestService, type ReceivedRequest, type TestService } from '../testing/testService';
 import { Resource } from '../models/Resource';
 import { FakeLocalFiles } from '../testing/fakes/localFiles';
@@ -13,18 +13,7 @@ const photo = new Blob(['снимок крана'], { type: 'image/jpeg' });
 const files = new FakeLocalFiles({ '/photos/кран.jpg': photo });
 
 describe('ResourceApiImpl against the service', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    await openFakeStores();
-    await resetTestServer(server);
-  });
+  const { server } = contractService();
 
   it('uploads a picked photo and resolves the new resource to an absolute address', async () => {
     const api = new ResourceApiImpl(await signedInClient(server, 'executor'), files);

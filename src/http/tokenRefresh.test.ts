@@ -1,13 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  control,
-  resetTestServer,
-  signIn,
-  startTestServer,
-  subjectOf,
-  type TestServer,
-} from '../../server/testing/testServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { control, resetTestServer, signIn, subjectOf } from '../../server/testing/testServer';
 import { firstRoute } from '../app/firstRoute';
 import { RouteNames } from '../app/RouteNames';
 import { FakeKeyValueBackend } from '../testing/fakes/keyValue';
@@ -15,21 +8,14 @@ import { FakeSecretStore } from '../testing/fakes/secretStore';
 import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
 import { startHoldingProxy, type HoldingProxy } from '../testing/HoldingProxy';
-import { openFakeStores } from '../testing/fakeStores';
 import { signOut } from '../widgets/signOut';
 import { DioClient } from './DioClient';
+import { contractService } from '../testing/contractService';
 import { expiredToken } from '../testing/testService';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
+const { server } = contractService();
 
 beforeEach(async () => {
-  await openFakeStores();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   return () => vi.restoreAllMocks();
 });

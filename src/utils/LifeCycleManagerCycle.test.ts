@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceRequestApiNoServerImpl } from '../domain/ServiceRequestApiNoServerImpl';
 import { FakeNetworkState } from '../testing/fakes/network';
 import { Storage } from '../storage/Storage';
+import { contractService } from '../testing/contractService';
 import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../testing/serviceRequestFixtures';
-import { openFakeStores } from '../testing/fakeStores';
 import { startWatch, stopWatches } from '../testing/watchHarness';
 import { CYCLE_PAUSE_MS } from './LifeCycleManagerCycle';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-});
+const { server } = contractService();
 
 afterEach(stopWatches);
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bearer, resetTestServer, startTestServer, subjectOf, type TestServer } from '../../server/testing/testServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bearer, resetTestServer, subjectOf } from '../../server/testing/testServer';
 import { messages } from '../../server/messages';
 import type { PickedFile } from '../domain/ServiceRequestApi';
 import { ServiceRequestApiNoServerImpl } from '../domain/ServiceRequestApiNoServerImpl';
@@ -15,6 +15,7 @@ import { FakeKeptPhotos } from '../testing/fakes/keptPhotos';
 import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
+import { contractService } from '../testing/contractService';
 import {
   findRequest,
   forgetCalls,
@@ -23,7 +24,6 @@ import {
   signedIn,
   type SignedIn,
 } from '../testing/serviceRequestFixtures';
-import { openFakeStores } from '../testing/fakeStores';
 import { SlowRefusingBackend } from '../testing/SlowRefusingBackend';
 import { startWatch, stopWatches, type Watch } from '../testing/watchHarness';
 
@@ -43,17 +43,9 @@ async function deletePhoto(): Promise<void> {
   for (const file of deleted) await kept.remove(await kept.pathFor(file));
 }
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
+const { server } = contractService();
 
 beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
   files = new FakeLocalFiles({
     '/photos/on-device.jpg': new Blob(['снимок']),
     '/photos/deleted.jpg': new Blob(['удалённый снимок']),

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DioClient } from '../http/DioClient';
+import { contractService } from '../testing/contractService';
 import { answerJson, startTestService, type TestService } from '../testing/testService';
 import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { openFakeStores } from '../testing/fakeStores';
@@ -15,18 +15,7 @@ const files = new FakeLocalFiles({
 const firstGoneThird = [{ path: '/photos/a.jpg' }, { path: '/photos/b.jpg' }, { path: '/photos/c.jpg' }];
 
 describe('uploadResources against the service', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    await openFakeStores();
-    await resetTestServer(server);
-  });
+  const { server } = contractService();
 
   it('uploads nothing for no files', async () => {
     expect(await uploadResources([], await signedInClient(server, 'executor'), files)).toEqual([]);

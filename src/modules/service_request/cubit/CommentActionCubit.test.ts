@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../../../server/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { messages } from '../../../../server/messages';
 import { Comment } from '../../../models/Comment';
 import { QueryType } from '../../../models/QueryType';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../testing/fakeStores';
+import { contractService } from '../../../testing/contractService';
 import {
   findRequest,
   forgetCalls,
@@ -24,18 +23,7 @@ import {
   CommentActionSuccess,
 } from './CommentActionState';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-});
+const { server } = contractService();
 
 function watched(cubit: CommentActionCubit): CommentActionState[] {
   const states: CommentActionState[] = [];

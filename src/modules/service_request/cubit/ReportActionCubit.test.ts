@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../../../server/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { userId } from '../../../../server/db/seed';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { DelayedReport } from '../../../models/NoInternetQuery';
@@ -8,7 +7,7 @@ import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { FakeKeptPhotos } from '../../../testing/fakes/keptPhotos';
 import { FakeLocalFiles } from '../../../testing/fakes/localFiles';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../testing/fakeStores';
+import { contractService } from '../../../testing/contractService';
 import {
   findRequest,
   forgetCalls,
@@ -26,18 +25,7 @@ import {
   ReportActionSuccess,
 } from './ReportActionState';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-});
+const { server } = contractService();
 
 function watched(cubit: ReportActionCubit): ReportActionState[] {
   const states: ReportActionState[] = [];
