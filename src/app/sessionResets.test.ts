@@ -23,7 +23,7 @@ const DEVICE_TOKEN = 'push-token-of-the-shared-phone';
 const { server } = contractService();
 let replaced: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   replaced = [];
   NavKeys.key.current = {

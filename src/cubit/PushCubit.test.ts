@@ -22,7 +22,7 @@ const { server } = contractService();
 let log: MockInstance<typeof console.info>;
 let opened: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
   opened = [];
   const navigator: AppNavigator = {

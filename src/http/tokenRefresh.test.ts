@@ -15,7 +15,7 @@ import { expiredToken } from '../testing/testService';
 
 const { server } = contractService();
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   return () => vi.restoreAllMocks();
 });

@@ -45,7 +45,7 @@ async function deletePhoto(): Promise<void> {
 
 const { server } = contractService();
 
-beforeEach(async () => {
+beforeEach(() => {
   files = new FakeLocalFiles({
     '/photos/on-device.jpg': new Blob(['снимок']),
     '/photos/deleted.jpg': new Blob(['удалённый снимок']),

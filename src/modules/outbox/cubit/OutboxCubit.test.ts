@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, subjectOf, type TestServer } from '../../../../server/testing/testServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetTestServer, subjectOf } from '../../../../server/testing/testServer';
 import type { PickedFile } from '../../../domain/ServiceRequestApi';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { Comment } from '../../../models/Comment';
@@ -15,6 +15,7 @@ import { FakeSecretStore } from '../../../testing/fakes/secretStore';
 import { Storage } from '../../../storage/Storage';
 import { FakeKeyValueBackend } from '../../../testing/fakes/keyValue';
 import { openStores, stores } from '../../../storage/stores';
+import { contractService } from '../../../testing/contractService';
 import { openFakeStores } from '../../../testing/fakeStores';
 import { findRequest, outage, signedIn, type SignedIn } from '../../../testing/serviceRequestFixtures';
 import { SlowRefusingBackend } from '../../../testing/SlowRefusingBackend';
@@ -26,19 +27,13 @@ import type { OutboxEntry, OutboxState } from './OutboxState';
 const photoFile: PickedFile = { path: '/photos/stoyak.jpg' };
 const photo = [photoFile];
 
-let server: TestServer;
+const { server } = contractService();
 let files: FakeLocalFiles;
 let kept: FakeKeptPhotos;
 let offline: ServiceRequestApiNoServerImpl;
 let executor: SignedIn;
 let mine: ServiceRequest;
 const outboxes: OutboxCubit[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
 
 /** The device as a staff member leaves it: the queue's store over `durableTexts`, the executor signed in. */
 async function device(durableTexts?: SlowRefusingBackend): Promise<void> {
@@ -51,7 +46,6 @@ async function device(durableTexts?: SlowRefusingBackend): Promise<void> {
 }
 
 beforeEach(async () => {
-  await resetTestServer(server);
   await device();
   const me = subjectOf(executor.token);
   mine = await findRequest(
