@@ -18,9 +18,9 @@ import { useAppNavigation } from '../widgets/useAppNavigation';
 import { mainScreen } from './firstScreens';
 import { Initial } from './Initial';
 import { lazyScreen } from './lazyScreen';
-import { NavKeys } from './NavKeys';
-import { PageAddresses } from './PageAddresses';
-import { RouteNames } from './RouteNames';
+import { NavKeys } from '../utils/router/NavKeys';
+import { PageAddresses } from '../utils/router/PageAddresses';
+import { RouteNames } from '../utils/router/RouteNames';
 
 const KNOWN_ROUTES = [
   RouteNames.initial,

@@ -22,8 +22,8 @@ import { UserInit } from '../modules/profile/cubit/UserState';
 import { FakePushMessaging } from '../platform/pushMessaging';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../test/stores';
-import { NavKeys } from './NavKeys';
-import { RouteNames } from './RouteNames';
+import { NavKeys } from '../utils/router/NavKeys';
+import { RouteNames } from '../utils/router/RouteNames';
 import { memberResets, SessionResets, signOutAfterRefusedRefresh } from './sessionResets';
 
 const DEVICE_TOKEN = 'push-token-of-the-shared-phone';

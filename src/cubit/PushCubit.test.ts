@@ -10,8 +10,8 @@ import {
   subjectOf,
   type TestServer,
 } from '../../server/testing/testServer';
-import type { AppNavigator } from '../app/NavKeys';
-import { NavKeys } from '../app/NavKeys';
+import type { AppNavigator } from '../utils/router/NavKeys';
+import { NavKeys } from '../utils/router/NavKeys';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
 import { FakePushMessaging, type PushMessage } from '../platform/pushMessaging';

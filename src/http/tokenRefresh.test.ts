@@ -9,7 +9,7 @@ import {
   type TestServer,
 } from '../../server/testing/testServer';
 import { firstRoute } from '../app/firstRoute';
-import { RouteNames } from '../app/RouteNames';
+import { RouteNames } from '../utils/router/RouteNames';
 import { FakeKeyValueBackend } from '../platform/keyValue';
 import { FakeSecretStore } from '../platform/secretStore';
 import { Storage } from '../storage/Storage';

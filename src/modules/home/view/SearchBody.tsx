@@ -7,7 +7,7 @@ import { ErrorLoading } from '../../../widgets/ErrorLoading';
 import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
-import { firstListShown } from '../../../app/firstList';
+import { firstListShown } from '../../../utils/firstList';
 import { useConnectionReturn } from '../../../cubit/useConnectionReturn';
 import { UserCubit } from '../../profile/cubit/UserCubit';
 import { openServiceRequest } from '../../service_request/view/openServiceRequest';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { PageAddresses } from '../../../app/PageAddresses';
+import { PageAddresses } from '../../../utils/router/PageAddresses';
 import { useStateHolder } from '../../../bloc/react';
 import { EntityType } from '../../../models/EntityType';
 import type { Notifications } from '../../../models/Notifications';

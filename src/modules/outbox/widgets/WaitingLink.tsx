@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { RouteNames } from '../../../app/RouteNames';
+import { RouteNames } from '../../../utils/router/RouteNames';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
 
 /** "Ожидают отправки: N", which opens the outbox. */

@@ -15,7 +15,7 @@ import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { PageLoading } from '../../../widgets/PageLoading';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
-import { PageAddresses } from '../../../app/PageAddresses';
+import { PageAddresses } from '../../../utils/router/PageAddresses';
 import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
 import { ServiceRequestBloc } from '../../home/cubit/ServiceRequestBloc';
 import { StatusChanged } from '../../home/cubit/ServiceRequestEvent';

@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../../app/NavKeys';
+import type { AppNavigator } from '../../../utils/router/NavKeys';
 import type { ServiceRequestBloc } from '../../home/cubit/ServiceRequestBloc';
 import { serviceRequestPath } from './requestRoutes';
 
