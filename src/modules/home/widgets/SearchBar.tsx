@@ -5,7 +5,7 @@ import { FiltersBottomsheet } from '../../../widgets/filtersBottomsheet/FiltersB
 import { InputField } from '../../../widgets/InputField';
 import { FiltersCubit } from '../cubit/FiltersCubit';
 import type { SearchTextController } from '../view/SearchTextController';
-import { FilterIcon, FindIcon } from './icons';
+import { FilterIcon, FindIcon } from '../../../widgets/icons';
 
 /** The filter sheet's button; its dot says that the filter set restricts the list. */
 function FilterButton() {
