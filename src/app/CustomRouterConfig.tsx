@@ -13,7 +13,7 @@ import {
   COMMENT_FORM_ROUTE,
   COMMENT_LIST_ROUTE,
   SERVICE_REQUEST_ROUTE,
-} from '../modules/service_request/view/requestRoutes';
+} from '../utils/router/requestRoutes';
 import { useAppNavigation } from '../widgets/useAppNavigation';
 import { mainScreen } from './firstScreens';
 import { Initial } from './Initial';

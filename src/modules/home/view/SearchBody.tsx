@@ -10,7 +10,7 @@ import { useAppNavigation } from '../../../widgets/useAppNavigation';
 import { firstListShown } from '../../../utils/firstList';
 import { useConnectionReturn } from '../../../cubit/useConnectionReturn';
 import { UserCubit } from '../../profile/cubit/UserCubit';
-import { openServiceRequest } from '../../service_request/view/openServiceRequest';
+import { openServiceRequest } from './openServiceRequest';
 import { useRegisterForPush } from '../../notifications/view/useRegisterForPush';
 import { AggregationsCubit } from '../cubit/AggregationsCubit';
 import { FiltersCubit } from '../cubit/FiltersCubit';

@@ -4,7 +4,7 @@ import { useStateHolder } from '../../../bloc/react';
 import { EntityType } from '../../../models/EntityType';
 import type { Notifications } from '../../../models/Notifications';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
-import { openServiceRequest } from '../../service_request/view/openServiceRequest';
+import { openServiceRequest } from '../../home/view/openServiceRequest';
 import { NotificationActionCubit } from '../cubit/NotificationActionCubit';
 
 /**

@@ -43,7 +43,7 @@ import { requestColors } from '../widgets/requestColors';
 import { Divider } from '../widgets/SectionParts';
 import { ServiceRequestInfo } from '../widgets/ServiceRequestInfo';
 import { Source } from '../widgets/SourceSection';
-import { commentFormPath, commentListPath } from './requestRoutes';
+import { commentFormPath, commentListPath } from '../../../utils/router/requestRoutes';
 
 /** Room under the last section, so that it can scroll above the action button. */
 const BOTTOM_ROOM = 200;
