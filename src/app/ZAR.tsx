@@ -20,7 +20,7 @@ import { ReportActionCubit } from '../modules/service_request/cubit/ReportAction
 import { platform } from '../platform';
 import { afterFirstPaint } from '../platform/idle';
 import { Storage } from '../storage/Storage';
-import { LifeCycleManager } from '../utils/LifeCycleManager';
+import { LifeCycleManager } from './LifeCycleManager';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
 import { SignOutResetsContext } from '../widgets/useSignOut';
 import { AppRoutes } from './CustomRouterConfig';
