@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { useHolderState, useStateHolder } from '../../../bloc/react';
 import { ZARColors } from '../../../theme/ZARColors';
-import { FiltersBottomsheet } from '../../../widgets/filtersBottomsheet/FiltersBottomsheet';
+import { FiltersBottomsheet } from './filtersBottomsheet/FiltersBottomsheet';
 import { InputField } from '../../../widgets/InputField';
 import { FiltersCubit } from '../cubit/FiltersCubit';
 import type { SearchTextController } from '../view/SearchTextController';
