@@ -81,7 +81,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'vite-plugins/**/*.test.ts',
+            'eslint-rules/**/*.test.mjs',
+          ],
         },
       },
     ],

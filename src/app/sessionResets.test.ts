@@ -14,8 +14,8 @@ import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { UserInit } from '../modules/profile/cubit/UserState';
 import { FakePushMessaging } from '../testing/fakes/pushMessaging';
 import { Storage } from '../storage/Storage';
-import { NavKeys } from './NavKeys';
-import { RouteNames } from './RouteNames';
+import { NavKeys } from '../utils/router/NavKeys';
+import { RouteNames } from '../utils/router/RouteNames';
 import { memberResets, SessionResets, signOutAfterRefusedRefresh } from './sessionResets';
 
 const DEVICE_TOKEN = 'push-token-of-the-shared-phone';

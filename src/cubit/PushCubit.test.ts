@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { bearer, control, postJson, signIn, subjectOf } from '../../server/testing/testServer';
-import type { AppNavigator } from '../app/NavKeys';
-import { NavKeys } from '../app/NavKeys';
+import type { AppNavigator } from '../utils/router/NavKeys';
+import { NavKeys } from '../utils/router/NavKeys';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
 import { type PushMessage } from '../platform/pushMessaging';

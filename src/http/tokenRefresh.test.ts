@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, resetTestServer, signIn, subjectOf } from '../../server/testing/testServer';
 import { firstRoute } from '../app/firstRoute';
-import { RouteNames } from '../app/RouteNames';
+import { RouteNames } from '../utils/router/RouteNames';
 import { FakeKeyValueBackend } from '../testing/fakes/keyValue';
 import { FakeSecretStore } from '../testing/fakes/secretStore';
 import { Storage } from '../storage/Storage';

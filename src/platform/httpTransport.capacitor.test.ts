@@ -5,7 +5,7 @@ import { DioClient } from '../http/DioClient';
 import { validToken } from '../testing/testService';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../testing/fakeStores';
-import { uploadResources } from '../utils/uploadResources';
+import { uploadResources } from '../domain/uploadResources';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
 import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { FakeFileTransfer, FakeNativeHttp, type FakeUploadScript } from './nativeHttp';

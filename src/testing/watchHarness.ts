@@ -8,9 +8,9 @@ import { CommentActionCubit } from '../modules/service_request/cubit/CommentActi
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
 import type { LocalFiles } from '../platform/localFiles';
 import { FakeNetworkState } from './fakes/network';
-import { LifeCycleManagerCycle } from '../utils/LifeCycleManagerCycle';
-import { watchParts } from '../utils/LifeCycleManagerParts';
-import type { ReplayHolders } from '../utils/LifeCycleManagerReplay';
+import { LifeCycleManagerCycle } from '../app/LifeCycleManagerCycle';
+import { watchParts } from '../app/LifeCycleManagerParts';
+import type { ReplayHolders } from '../app/LifeCycleManagerReplay';
 import { CycleClock } from './CycleClock';
 
 export interface Watch {

@@ -11,7 +11,7 @@ import { ReportActionCubit } from '../cubit/ReportActionCubit';
 import { ReportListCubit } from '../cubit/ReportListCubit';
 import { ResourceCubit } from '../cubit/ResourceCubit';
 import { ServiceRequestCubit } from '../cubit/ServiceRequestCubit';
-import { lentList } from './openServiceRequest';
+import { lentList } from '../../home/view/openServiceRequest';
 import { useOpenedRequestCard } from './openedRequestCards';
 import { ServiceRequestScreen } from './ServiceRequestScreen';
 

@@ -15,7 +15,7 @@ import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { PageLoading } from '../../../widgets/PageLoading';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
-import { PageAddresses } from '../../../app/PageAddresses';
+import { PageAddresses } from '../../../utils/router/PageAddresses';
 import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
 import { ServiceRequestBloc } from '../../home/cubit/ServiceRequestBloc';
 import { StatusChanged } from '../../home/cubit/ServiceRequestEvent';
@@ -43,7 +43,7 @@ import { requestColors } from '../widgets/requestColors';
 import { Divider } from '../widgets/SectionParts';
 import { ServiceRequestInfo } from '../widgets/ServiceRequestInfo';
 import { Source } from '../widgets/SourceSection';
-import { commentFormPath, commentListPath } from './requestRoutes';
+import { commentFormPath, commentListPath } from '../../../utils/router/requestRoutes';
 
 /** Room under the last section, so that it can scroll above the action button. */
 const BOTTOM_ROOM = 200;

@@ -1,5 +1,5 @@
-import { ZARColors } from '../../../theme/ZARColors';
-import { ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { ZARColors } from '../theme/ZARColors';
+import { ZARTextTheme } from '../theme/ZARTextTheme';
 import type { Icon } from './icons';
 
 export interface CounterProps {

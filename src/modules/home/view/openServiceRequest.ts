@@ -1,6 +1,6 @@
-import type { AppNavigator } from '../../../app/NavKeys';
-import type { ServiceRequestBloc } from '../../home/cubit/ServiceRequestBloc';
-import { serviceRequestPath } from './requestRoutes';
+import type { AppNavigator } from '../../../utils/router/NavKeys';
+import type { ServiceRequestBloc } from '../cubit/ServiceRequestBloc';
+import { serviceRequestPath } from '../../../utils/router/requestRoutes';
 
 /** The list whose card opened the request screen last; the screen reports its changes back to it. */
 let lent: { readonly id: string; readonly list: ServiceRequestBloc } | null = null;

@@ -1,4 +1,4 @@
-import { ZARColors } from '../../../theme/ZARColors';
+import { ZARColors } from '../theme/ZARColors';
 
 /*
  * The small pictures of the main screen, drawn inline: a list row holds no image requests and no

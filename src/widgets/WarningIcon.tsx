@@ -1,5 +1,5 @@
-import { ZARColors } from '../../../theme/ZARColors';
-import { ZARTextTheme } from '../../../theme/ZARTextTheme';
+import { ZARColors } from '../theme/ZARColors';
+import { ZARTextTheme } from '../theme/ZARTextTheme';
 import { WarningSign } from './icons';
 
 /** The mark of an emergency request. */

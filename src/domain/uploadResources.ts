@@ -1,6 +1,6 @@
 import type { DioClient } from '../http/DioClient';
-import { ResourceApiImpl } from '../domain/ResourceApiImpl';
-import type { PickedFile } from '../domain/ServiceRequestApi';
+import { ResourceApiImpl } from './ResourceApiImpl';
+import type { PickedFile } from './ServiceRequestApi';
 import type { LocalFiles } from '../platform/localFiles';
 
 export interface UploadListeners {

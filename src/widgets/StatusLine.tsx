@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import type { ServiceRequest } from '../../../models/ServiceRequest';
-import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
-import { ZARColors } from '../../../theme/ZARColors';
-import { ZARTextTheme } from '../../../theme/ZARTextTheme';
-import { prettyFormat } from '../../../utils/dateTexts';
+import type { ServiceRequest } from '../models/ServiceRequest';
+import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
+import { ZARColors } from '../theme/ZARColors';
+import { ZARTextTheme } from '../theme/ZARTextTheme';
+import { prettyFormat } from '../utils/dateTexts';
 import { WarningIcon } from './WarningIcon';
 
 export const STATUS_TEXTS: Readonly<Record<ServiceRequestStatus, string>> = {

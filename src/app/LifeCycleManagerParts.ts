@@ -4,7 +4,7 @@ import { userIdOf } from '../http/accessToken';
 import type { DioClient } from '../http/DioClient';
 import type { NetworkState } from '../platform/network';
 import { Storage } from '../storage/Storage';
-import { Connection } from './Connection';
+import { Connection } from '../utils/Connection';
 import type { CycleParts } from './LifeCycleManagerCycle';
 import { replayQueue, type ReplayHolders } from './LifeCycleManagerReplay';
 

@@ -1,13 +1,13 @@
-import { useHolderState, useStateHolder } from '../../bloc/react';
-import { Role } from '../../models/Role';
-import type { User } from '../../models/User';
-import { UserCubit } from '../../modules/profile/cubit/UserCubit';
-import { DateRange } from '../../modules/home/widgets/filters/DateRange';
-import { EmergencyCheckbox } from '../../modules/home/widgets/filters/EmergencyCheckbox';
-import { ServiceList } from '../../modules/home/widgets/filters/ServiceList';
-import { StatusList } from '../../modules/home/widgets/filters/StatusList';
-import { TenantsList } from '../../modules/home/widgets/filters/TenantsList';
-import { UsersList } from '../../modules/home/widgets/filters/UsersList';
+import { useHolderState, useStateHolder } from '../../../../bloc/react';
+import { Role } from '../../../../models/Role';
+import type { User } from '../../../../models/User';
+import { UserCubit } from '../../../profile/cubit/UserCubit';
+import { DateRange } from '../filters/DateRange';
+import { EmergencyCheckbox } from '../filters/EmergencyCheckbox';
+import { ServiceList } from '../filters/ServiceList';
+import { StatusList } from '../filters/StatusList';
+import { TenantsList } from '../filters/TenantsList';
+import { UsersList } from '../filters/UsersList';
 import { ApplyButton } from './ApplyButton';
 import { Header } from './Header';
 

@@ -3,18 +3,18 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useStateHolder } from '../../bloc/react';
-import type { DatesRange } from '../../models/DatesRange';
-import { FiltersCubit } from '../../modules/home/cubit/FiltersCubit';
-import { UserCubit } from '../../modules/profile/cubit/UserCubit';
-import { ZARColors } from '../../theme/ZARColors';
-import { BottomSheetModal } from '../BottomSheetModal';
-import { ProgressRing } from '../ProgressRing';
+import { useStateHolder } from '../../../../bloc/react';
+import type { DatesRange } from '../../../../models/DatesRange';
+import { FiltersCubit } from '../../cubit/FiltersCubit';
+import { UserCubit } from '../../../profile/cubit/UserCubit';
+import { ZARColors } from '../../../../theme/ZARColors';
+import { BottomSheetModal } from '../../../../widgets/BottomSheetModal';
+import { ProgressRing } from '../../../../widgets/ProgressRing';
 import { MainTab } from './MainTab';
 
 // The calendar and its date library load when the period is first picked, not with the app's start.
 const CalendarDateRangePicker = lazy(() =>
-  import('../../modules/home/widgets/calendar/CalendarDateRangePicker').then((module) => ({
+  import('../calendar/CalendarDateRangePicker').then((module) => ({
     default: module.CalendarDateRangePicker,
   })),
 );

@@ -1,4 +1,4 @@
-import { NewMainButtonGreen } from '../NewMainButton';
+import { NewMainButtonGreen } from '../../../../widgets/NewMainButton';
 
 /** Every choice has taken effect already: the button only closes the sheet. */
 export function ApplyButton({ onClose }: { readonly onClose: () => void }) {

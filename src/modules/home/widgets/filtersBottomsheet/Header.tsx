@@ -1,5 +1,5 @@
-import { CloseIcon } from '../../modules/home/widgets/filterIcons';
-import { ZARTextTheme } from '../../theme/ZARTextTheme';
+import { CloseIcon } from '../filterIcons';
+import { ZARTextTheme } from '../../../../theme/ZARTextTheme';
 
 export function Header({ onClose }: { readonly onClose: () => void }) {
   return (

@@ -28,7 +28,7 @@ function swallow(event: SyntheticEvent): void {
  * One banner across the top of the screen. It slides by its own laid-out height (a translation in
  * percent of itself), so a text of several lines comes in and goes out whole.
  */
-export function NotificationView({ description }: { readonly description: NotificationDescription }) {
+export function BannerView({ description }: { readonly description: NotificationDescription }) {
   const { animation, color, text } = description;
   const phase = useSyncExternalStore(animation.subscribe, () => animation.phase);
   return (

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { RouteNames } from '../../../app/RouteNames';
-import { useAppNavigation } from '../../../widgets/useAppNavigation';
+import { RouteNames } from '../utils/router/RouteNames';
+import { useAppNavigation } from './useAppNavigation';
 
 /** "Ожидают отправки: N", which opens the outbox. */
 export function WaitingLink({ count, style }: { readonly count: number; readonly style: CSSProperties }) {
