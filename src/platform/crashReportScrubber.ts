@@ -35,12 +35,9 @@ const HARMLESS_QUERY_NAMES = new Set(['page', 'limit', 'sortBy', 'sorts[0][field
 // quantifier is nested in another, so no text is read more than a fixed number of times.
 const JWT = /(?<![\w-])eyJ[\w-]*\.[\w-]*\.[\w-]*/g;
 const BEARER = /(?<![\w-])(Bearer[ \t]+)[^\s"',;]+/gi;
-/** A part of every secret name above: names without one are not read at all. */
-const SECRET_HINT = /pass|pwd|token|secret|cookie|credential|key|sig|code|session|auth|jwt|bearer|otp/gi;
+const BEARER_HINT = /bearer/i;
 /** The query and fragment of an address (absolute or a path), up to a blank, a quote or a backslash. */
 const ADDRESS_TAIL = /(?<=[\w/.\]-])[?#][^\s"'<>`\\]+/g;
-const SHORT_NUMBER = /^\d{1,3}$/;
-const PERCENT_ESCAPES = /(?:%[0-9A-Fa-f]{2})+/g;
 /** An element's id and its attributes (aria-label, title, name, alt) in a click's selector path. */
 const ELEMENT_ID = /#[^\s.>#[]+/g;
 const ELEMENT_ATTRIBUTE = /\[[^\][]*\]/g;
@@ -59,6 +56,31 @@ export function isSecretName(name: string): boolean {
   if (knownNames.size >= MAX_KNOWN_NAMES) knownNames.clear();
   if (name.length <= 64) knownNames.set(name, answer);
   return answer;
+}
+
+// A text full of pairs names the same few secrets again and again: the last name met in each slot
+// is compared in place, so that such a run is neither copied nor hashed.
+const NAME_SLOTS = 64;
+const slotNames: string[] = Array.from({ length: NAME_SLOTS }, () => '');
+const slotAnswers: boolean[] = Array.from({ length: NAME_SLOTS }, () => false);
+
+/** Whether the run of name characters from `start` to `end` names a secret. */
+function namesSecretAt(text: string, start: number, end: number): boolean {
+  const slot = (end - start + text.charCodeAt(start) * 7 + text.charCodeAt(end - 1) * 13) % NAME_SLOTS;
+  const last = slotNames[slot] ?? '';
+  if (last.length === end - start && standsAt(text, start, last)) return slotAnswers[slot] ?? false;
+  const name = text.slice(start, end);
+  const answer = isSecretName(name);
+  slotNames[slot] = name;
+  slotAnswers[slot] = answer;
+  return answer;
+}
+
+function standsAt(text: string, at: number, word: string): boolean {
+  for (let index = 0; index < word.length; index += 1) {
+    if (text.charCodeAt(at + index) !== word.charCodeAt(index)) return false;
+  }
+  return true;
 }
 
 function namesSecret(name: string): boolean {
@@ -89,25 +111,64 @@ function scrubWhole(text: string): string {
     // the address early and leave the rest of the value in the text.
     scrubbed = scrubAddressTails(decodePercentEscapes(scrubbed));
   }
+  // Looked for before the pairs are replaced, while the text is one piece: replacing a value
+  // with the marker only takes text away, so what the pairs leave of either was there before.
+  const holdsJwt = scrubbed.includes('eyJ');
+  const holdsBearer = BEARER_HINT.test(scrubbed);
   scrubbed = scrubPairs(scrubbed);
-  if (scrubbed.includes('eyJ')) scrubbed = scrubbed.replace(JWT, FILTERED);
-  return scrubbed.replace(BEARER, `$1${FILTERED}`);
+  if (holdsJwt) scrubbed = scrubbed.replace(JWT, FILTERED);
+  return holdsBearer ? scrubbed.replace(BEARER, `$1${FILTERED}`) : scrubbed;
 }
 
 /** Decodes `%XX` runs as UTF-8, twice, so that a value encoded once more is read as well. */
 function decodePercentEscapes(text: string): string {
   let decoded = text;
-  for (let round = 0; round < 2 && decoded.includes('%'); round += 1)
-    decoded = decoded.replace(PERCENT_ESCAPES, decodeRun);
+  for (let round = 0; round < 2 && decoded.includes('%'); round += 1) decoded = decodeOnce(decoded);
   return decoded;
 }
 
-function decodeRun(run: string): string {
-  const bytes = new Uint8Array(run.length / 3);
-  for (let index = 0; index < bytes.length; index += 1) {
-    bytes[index] = Number.parseInt(run.slice(index * 3 + 1, index * 3 + 3), 16);
+/** Each run of consecutive escapes is one sequence of UTF-8 bytes; a `%` without two hex digits stays. */
+function decodeOnce(text: string): string {
+  const parts: string[] = [];
+  let copiedUpTo = 0;
+  for (let percent = text.indexOf('%'); percent !== -1; percent = text.indexOf('%', percent + 1)) {
+    let end = percent;
+    let ascii = true;
+    for (let byte = escapedByteAt(text, end); byte !== -1; byte = escapedByteAt(text, end)) {
+      if (byte >= 0x80) ascii = false;
+      end += 3;
+    }
+    if (end === percent) continue;
+    parts.push(text.slice(copiedUpTo, percent));
+    // Most escapes are of blanks and separators, one character each, which need no decoder.
+    if (ascii) for (let at = percent; at < end; at += 3) parts.push(String.fromCharCode(escapedByteAt(text, at)));
+    else parts.push(UTF8.decode(escapedBytes(text, percent, end)));
+    copiedUpTo = end;
+    percent = end - 1;
   }
-  return UTF8.decode(bytes);
+  if (parts.length === 0) return text;
+  parts.push(text.slice(copiedUpTo));
+  return parts.join('');
+}
+
+/** The byte that the escape `%XX` at `at` stands for, or -1 if none stands there. */
+function escapedByteAt(text: string, at: number): number {
+  if (text.charCodeAt(at) !== 0x25) return -1;
+  const high = hexValue(text.charCodeAt(at + 1));
+  const low = hexValue(text.charCodeAt(at + 2));
+  return high === -1 || low === -1 ? -1 : high * 16 + low;
+}
+
+function hexValue(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  const lower = code | 0x20;
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x57 : -1;
+}
+
+function escapedBytes(text: string, start: number, end: number): Uint8Array {
+  const bytes = new Uint8Array((end - start) / 3);
+  for (let index = 0; index < bytes.length; index += 1) bytes[index] = escapedByteAt(text, start + index * 3);
+  return bytes;
 }
 
 /** Keeps the names of a query or fragment, and only the values of harmless ones. */
@@ -136,125 +197,206 @@ function scrubParameters(part: string): string {
   return lead + pairs.join('&');
 }
 
+// What each ASCII character is to the pair scanner. A name is a run of letters, digits, "_", "."
+// and "-" that starts with a letter; a bare value stops at a character of its kind's set.
+const NAME = 1;
+const LETTER = 2;
+const BLANK = 4;
+// A form or query value stops at the next separator; a JSON one at the next member; a header's at
+// the end of its line, so a scheme and its credential go together; a word after a name in free text
+// at the next blank.
+const FORM_VALUE_END = 8;
+const JSON_VALUE_END = 16;
+const HEADER_VALUE_END = 32;
+const WORD_END = 64;
+/** The ends that also stop at every blank, Unicode's included. */
+const ENDS_AT_SPACE = FORM_VALUE_END | JSON_VALUE_END | WORD_END;
+
+const CHARACTER_KINDS = characterKinds();
+
+function characterKinds(): Uint8Array {
+  const kinds = new Uint8Array(128);
+  const mark = (characters: string, kind: number) => {
+    for (const character of characters) kinds[character.charCodeAt(0)] |= kind;
+  };
+  for (let code = 0; code < 128; code += 1) {
+    const character = String.fromCharCode(code);
+    if (/[A-Za-z]/.test(character)) kinds[code] |= NAME | LETTER;
+    else if (/[\d_.-]/.test(character)) kinds[code] |= NAME;
+    if (/\s/.test(character)) kinds[code] |= FORM_VALUE_END | JSON_VALUE_END | WORD_END;
+  }
+  mark(' \t', BLANK);
+  mark('&#;"\',\\', FORM_VALUE_END);
+  mark(',}]\\', JSON_VALUE_END);
+  mark('\r\n,"\'}]', HEADER_VALUE_END);
+  mark('"\',;)}]<>', WORD_END);
+  return kinds;
+}
+
+function kindOf(code: number): number {
+  if (code < 128) return CHARACTER_KINDS[code] ?? 0;
+  return isUnicodeSpace(code) ? ENDS_AT_SPACE : 0;
+}
+
+/** The blanks beyond ASCII that a text may carry (no-break, wide and zero-width ones). */
+function isUnicodeSpace(code: number): boolean {
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
 /**
- * Finds each name that holds a secret's hint, reads it whole (from the start of its run of name
- * characters, with its quotes), then its separator, and removes the value after it. Texts without
- * a hint, which are most, are read once by one search; each run of name characters is read once.
+ * A part of every secret name above: runs of name characters without one are not looked at, and
+ * the search for the next one is the engine's, not a loop over characters. It is only tested for,
+ * never matched, so that finding one makes no copy.
+ */
+const SECRET_HINT = /pass|pwd|token|secret|cookie|credential|key|sig|code|session|auth|jwt|bearer|otp/gi;
+
+function isNameCharacter(code: number): boolean {
+  return (kindOf(code) & NAME) !== 0;
+}
+
+const BACKSLASH = 0x5c;
+const DOUBLE_QUOTE = 0x22;
+const SINGLE_QUOTE = 0x27;
+const COLON = 0x3a;
+const EQUALS = 0x3d;
+const FILTERED_LENGTH = FILTERED.length;
+
+/**
+ * One pass over the text: the search for hints skips what cannot hold a secret's name; around a
+ * hint, its run of name characters is read once, and when it names a secret, its quotes, its
+ * separator and the value after that, which is replaced. The search goes on after the run or the
+ * value, so nothing is read twice.
  */
 function scrubPairs(text: string): string {
+  const hints = new RegExp(SECRET_HINT);
   const parts: string[] = [];
   let copiedUpTo = 0;
-  const hints = new RegExp(SECRET_HINT);
-  for (let hint = hints.exec(text); hint !== null; hint = hints.exec(text)) {
-    const name = nameAround(text, hint.index, copiedUpTo);
-    hints.lastIndex = Math.max(hints.lastIndex, name.end);
-    if (!name.readable || !isSecretName(text.slice(name.start, name.end))) continue;
-    const pair = separatorAfter(text, name.end + name.quote.length);
-    if (pair === undefined) continue;
-    const value = valueAt(text, pair.valueStart, { quotedName: name.quote !== '', separator: pair.separator });
-    if (value.end === value.start) continue;
+  let searchedFrom = 0;
+  while (hints.test(text)) {
+    // The hint's last letter lies inside its run; what the search passed holds no run of note.
+    const at = hints.lastIndex - 1;
+    let start = at;
+    while (start > searchedFrom && isNameCharacter(text.charCodeAt(start - 1))) start -= 1;
+    let end = hints.lastIndex;
+    while (end < text.length && isNameCharacter(text.charCodeAt(end))) end += 1;
+    searchedFrom = end;
+    hints.lastIndex = end;
+    if ((kindOf(text.charCodeAt(start)) & LETTER) === 0 || isNameCharacter(text.charCodeAt(start - 1))) continue;
+    if (!namesSecretAt(text, start, end)) continue;
+    const quote = quoteAround(text, start, end);
+    const valueStart = valueStartAfter(text, end + quote);
+    if (valueStart === -1) continue;
+    const separator = separatorBefore(text, end + quote, valueStart);
+    const inside = valueStart + valueOpening(text, valueStart);
+    const valueEnd = valueEndAt(text, valueStart, separator, quote !== 0);
+    if (valueEnd <= inside) continue;
     // "Request failed with status code 401": a short number after a name in free text is a status,
     // not a secret, and a report without it says much less.
-    if (pair.separator === '' && SHORT_NUMBER.test(text.slice(value.start, value.end))) continue;
-    parts.push(text.slice(copiedUpTo, value.start), FILTERED);
-    copiedUpTo = value.end;
-    hints.lastIndex = Math.max(hints.lastIndex, value.end);
+    if (separator === 0 && isShortNumber(text, inside, valueEnd)) continue;
+    // A value filtered already (an address's query) stays as it is, without a copy.
+    if (valueEnd - inside !== FILTERED_LENGTH || !text.startsWith(FILTERED, inside)) {
+      parts.push(text.slice(copiedUpTo, inside), FILTERED);
+      copiedUpTo = valueEnd;
+    }
+    searchedFrom = valueEnd;
+    hints.lastIndex = valueEnd;
   }
   if (parts.length === 0) return text;
   parts.push(text.slice(copiedUpTo));
   return parts.join('');
 }
 
-function isNameCharacter(code: number): boolean {
-  return (
-    (code >= 0x61 && code <= 0x7a) ||
-    (code >= 0x41 && code <= 0x5a) ||
-    (code >= 0x30 && code <= 0x39) ||
-    code === 0x5f ||
-    code === 0x2e ||
-    code === 0x2d
-  );
-}
-
-function isLetter(code: number): boolean {
-  return (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
-}
-
 /**
- * The run of name characters around `at`, not reaching back before `floor` (what was already
- * read); a name starts with a letter and may stand in quotes, also escaped ones.
+ * The length of the quote a name stands in (`"`, `'`, or one escaped inside a JSON text), or 0.
+ * Quoted on one side only, the name is a plain word: its quote belongs to something else.
  */
-function nameAround(
-  text: string,
-  at: number,
-  floor: number,
-): { start: number; end: number; quote: string; readable: boolean } {
-  let start = at;
-  while (start > floor && isNameCharacter(text.charCodeAt(start - 1))) start -= 1;
-  let end = at;
-  while (end < text.length && isNameCharacter(text.charCodeAt(end))) end += 1;
-  const readable =
-    isLetter(text.charCodeAt(start)) && (start === floor || !isNameCharacter(text.charCodeAt(start - 1)));
-  let quote = '';
-  const before = text[start - 1];
-  if (before === '"' || before === "'") quote = text[start - 2] === '\\' ? `\\${before}` : before;
-  // Quoted on one side only, the name is a plain word: its quote belongs to something else.
-  if (quote !== '' && !text.startsWith(quote, end)) quote = '';
-  return { start, end, quote, readable };
+function quoteAround(text: string, start: number, end: number): number {
+  const before = text.charCodeAt(start - 1);
+  if (before !== DOUBLE_QUOTE && before !== SINGLE_QUOTE) return 0;
+  if (text.charCodeAt(start - 2) === BACKSLASH) {
+    return text.charCodeAt(end) === BACKSLASH && text.charCodeAt(end + 1) === before ? 2 : 0;
+  }
+  return text.charCodeAt(end) === before ? 1 : 0;
 }
 
-/** The ":" or "=" after a name, with blanks around it, or the blanks before a bare word. */
-function separatorAfter(text: string, from: number): { separator: string; valueStart: number } | undefined {
+/** Where the value starts after a name: past a ":" or "=" with blanks around it, or past blanks alone; -1 if neither. */
+function valueStartAfter(text: string, from: number): number {
+  const index = skipBlanks(text, from);
+  const next = text.charCodeAt(index);
+  if (next === COLON || next === EQUALS) return skipBlanks(text, index + 1);
+  return index > from ? index : -1;
+}
+
+function skipBlanks(text: string, from: number): number {
   let index = from;
-  while (text[index] === ' ' || text[index] === '\t') index += 1;
-  const next = text[index];
-  if (next === ':' || next === '=') {
-    index += 1;
-    while (text[index] === ' ' || text[index] === '\t') index += 1;
-    return { separator: next, valueStart: index };
-  }
-  return index > from ? { separator: '', valueStart: index } : undefined;
+  while ((kindOf(text.charCodeAt(index)) & BLANK) !== 0) index += 1;
+  return index;
 }
 
-// Where a bare value stops: a form or query value at the next separator; a JSON one at the next
-// member; a header's at the end of its line, so a scheme and its credential go together; a word
-// after a name in free text at the next blank.
-const FORM_VALUE_END = /[&#;\s"',\\]/g;
-const JSON_VALUE_END = /[,}\]\s\\]/g;
-const HEADER_VALUE_END = /[\r\n,"'}\]]/g;
-const WORD_END = /[\s"',;)}\]<>]/g;
-
-const QUOTES = ['\\"', '"', "'"] as const;
-
-/** Where the value that begins at `start` lies, without its quotes. */
-function valueAt(
-  text: string,
-  start: number,
-  { quotedName, separator }: { quotedName: boolean; separator: string },
-): { start: number; end: number } {
-  for (const quote of QUOTES) {
-    if (!text.startsWith(quote, start)) continue;
-    const inside = start + quote.length;
-    const closing = quote === '"' ? unescapedQuote(text, inside) : text.indexOf(quote, inside);
-    return { start: inside, end: closing === -1 ? text.length : closing };
+/** The ":" or "=" between a name and its value, which decides where a bare value ends (0 when only blanks lie between). */
+function separatorBefore(text: string, from: number, valueStart: number): number {
+  for (let index = from; index < valueStart; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code === COLON || code === EQUALS) return code;
   }
-  let stop: RegExp;
-  if (separator === '=') stop = FORM_VALUE_END;
-  else if (separator === '') stop = WORD_END;
+  return 0;
+}
+
+/** The length of the quote a value opens with: an escaped `\"`, a `"` or a `'`; 0 for a bare value. */
+function valueOpening(text: string, start: number): number {
+  const first = text.charCodeAt(start);
+  if (first === BACKSLASH) return text.charCodeAt(start + 1) === DOUBLE_QUOTE ? 2 : 0;
+  return first === DOUBLE_QUOTE || first === SINGLE_QUOTE ? 1 : 0;
+}
+
+/** Where the value that begins at `start` ends, before its closing quote if it has one. */
+function valueEndAt(text: string, start: number, separator: number, quotedName: boolean): number {
+  const opening = valueOpening(text, start);
+  if (opening === 2) return orEnd(text, text.indexOf('\\"', start + 2));
+  if (opening === 1) {
+    if (text.charCodeAt(start) === SINGLE_QUOTE) return orEnd(text, text.indexOf("'", start + 1));
+    return orEnd(text, unescapedQuote(text, start + 1));
+  }
+  let stop: number;
+  if (separator === EQUALS) stop = FORM_VALUE_END;
+  else if (separator === 0) stop = WORD_END;
   else if (quotedName) stop = JSON_VALUE_END;
   else stop = HEADER_VALUE_END;
-  // Searched from `start` in place, not in a copy of the rest: a text full of pairs stays linear.
-  stop.lastIndex = start;
-  const end = stop.exec(text);
-  return { start, end: end === null ? text.length : end.index };
+  let index = start;
+  while (index < text.length && (kindOf(text.charCodeAt(index)) & stop) === 0) index += 1;
+  return index;
+}
+
+function orEnd(text: string, found: number): number {
+  return found === -1 ? text.length : found;
 }
 
 function unescapedQuote(text: string, from: number): number {
   for (let index = from; index < text.length; index += 1) {
-    if (text[index] === '\\') index += 1;
-    else if (text[index] === '"') return index;
+    const code = text.charCodeAt(index);
+    if (code === BACKSLASH) index += 1;
+    else if (code === DOUBLE_QUOTE) return index;
   }
   return -1;
+}
+
+function isShortNumber(text: string, start: number, end: number): boolean {
+  if (end - start < 1 || end - start > 3) return false;
+  for (let index = start; index < end; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x30 || code > 0x39) return false;
+  }
+  return true;
 }
 
 /** A click's selector path without the element ids and attribute texts that name what was on screen. */
