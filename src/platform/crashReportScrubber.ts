@@ -37,7 +37,9 @@ const JWT = /(?<![\w-])eyJ[\w-]*\.[\w-]*\.[\w-]*/g;
 const BEARER = /(?<![\w-])(Bearer[ \t]+)[^\s"',;]+/gi;
 const BEARER_HINT = /bearer/i;
 /** The query and fragment of an address (absolute or a path), up to a blank, a quote or a backslash. */
-const ADDRESS_TAIL = /(?<=[\w/.\]-])[?#][^\s"'<>`\\]+/g;
+// Its "?" or "#" comes first, and the character before it is looked at only there: a look-behind
+// first would be tried at every position of every text.
+const ADDRESS_TAIL = /[?#](?<=[\w/.\]-][?#])[^\s"'<>`\\]+/g;
 /** An element's id and its attributes (aria-label, title, name, alt) in a click's selector path. */
 const ELEMENT_ID = /#[^\s.>#[]+/g;
 const ELEMENT_ATTRIBUTE = /\[[^\][]*\]/g;
@@ -174,27 +176,42 @@ function escapedBytes(text: string, start: number, end: number): Uint8Array {
 /** Keeps the names of a query or fragment, and only the values of harmless ones. */
 function scrubAddressTails(text: string): string {
   if (!text.includes('?') && !text.includes('#')) return text;
-  return text.replace(ADDRESS_TAIL, (tail) => {
-    const lead = tail[0] ?? '';
-    const fragmentAt = lead === '?' ? tail.indexOf('#') : -1;
-    if (fragmentAt !== -1) return scrubParameters(tail.slice(0, fragmentAt)) + scrubParameters(tail.slice(fragmentAt));
-    return scrubParameters(tail);
-  });
+  return text.replace(ADDRESS_TAIL, scrubAddressTail);
 }
 
-function scrubParameters(part: string): string {
-  const lead = part.slice(0, 1);
-  const pairs = part
-    .slice(1)
-    .split('&')
-    .map((pair) => {
-      if (pair === '') return pair;
-      const equals = pair.indexOf('=');
-      if (equals === -1) return FILTERED;
-      const name = pair.slice(0, equals);
-      return HARMLESS_QUERY_NAMES.has(decodePercentEscapes(name)) ? pair : `${name}=${FILTERED}`;
-    });
-  return lead + pairs.join('&');
+function scrubAddressTail(tail: string): string {
+  const parts: string[] = [];
+  const fragmentAt = tail.startsWith('?') ? tail.indexOf('#') : -1;
+  if (fragmentAt === -1) {
+    scrubParameters(tail, 0, tail.length, parts);
+  } else {
+    scrubParameters(tail, 0, fragmentAt, parts);
+    scrubParameters(tail, fragmentAt, tail.length, parts);
+  }
+  return parts.join('');
+}
+
+/** The "&"-separated pairs of `tail` from `start` (its "?" or "#") to `end`, scrubbed, into `parts`. */
+function scrubParameters(tail: string, start: number, end: number, parts: string[]): void {
+  parts.push(tail.charAt(start));
+  // Both searches only move forward, so a tail of many pairs is read once.
+  let nextEquals = -1;
+  for (let pairStart = start + 1; ; ) {
+    const ampersand = tail.indexOf('&', pairStart);
+    const pairEnd = ampersand === -1 || ampersand > end ? end : ampersand;
+    if (pairEnd > pairStart) {
+      if (nextEquals < pairStart) nextEquals = orEnd(tail, tail.indexOf('=', pairStart));
+      if (nextEquals >= pairEnd) {
+        parts.push(FILTERED);
+      } else {
+        const name = tail.slice(pairStart, nextEquals);
+        parts.push(HARMLESS_QUERY_NAMES.has(decodePercentEscapes(name)) ? tail.slice(pairStart, pairEnd) : `${name}=${FILTERED}`);
+      }
+    }
+    if (pairEnd === end) return;
+    parts.push('&');
+    pairStart = pairEnd + 1;
+  }
 }
 
 // What each ASCII character is to the pair scanner. A name is a run of letters, digits, "_", "."
