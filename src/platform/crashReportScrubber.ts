@@ -300,9 +300,9 @@ function scrubPairs(text: string): string {
   let copiedUpTo = 0;
   let searchedFrom = 0;
   while (hints.test(text)) {
-    // The hint's last letter lies inside its run; what the search passed holds no run of note.
-    const at = hints.lastIndex - 1;
-    let start = at;
+    // The hint's first letters lie inside its run (every hint has three at least); what the
+    // search passed holds no run of note.
+    let start = hints.lastIndex - 3;
     while (start > searchedFrom && isNameCharacter(text.charCodeAt(start - 1))) start -= 1;
     let end = hints.lastIndex;
     while (end < text.length && isNameCharacter(text.charCodeAt(end))) end += 1;
@@ -311,11 +311,17 @@ function scrubPairs(text: string): string {
     if ((kindOf(text.charCodeAt(start)) & LETTER) === 0 || isNameCharacter(text.charCodeAt(start - 1))) continue;
     if (!namesSecretAt(text, start, end)) continue;
     const quote = quoteAround(text, start, end);
-    const valueStart = valueStartAfter(text, end + quote);
-    if (valueStart === -1) continue;
-    const separator = separatorBefore(text, end + quote, valueStart);
-    const inside = valueStart + valueOpening(text, valueStart);
-    const valueEnd = valueEndAt(text, valueStart, separator, quote !== 0);
+    const afterName = end + quote;
+    const markAt = skipBlanks(text, afterName);
+    const mark = text.charCodeAt(markAt);
+    // The separator decides where a bare value ends; a name with neither it nor a blank after it
+    // is a part of some longer word.
+    const separator = mark === COLON || mark === EQUALS ? mark : 0;
+    const valueStart = separator === 0 ? markAt : skipBlanks(text, markAt + 1);
+    if (valueStart === afterName) continue;
+    const opening = valueOpening(text, valueStart);
+    const inside = valueStart + opening;
+    const valueEnd = valueEndAt(text, inside, opening, bareValueStop(separator, quote));
     if (valueEnd <= inside) continue;
     // "Request failed with status code 401": a short number after a name in free text is a status,
     // not a secret, and a report without it says much less.
@@ -346,27 +352,17 @@ function quoteAround(text: string, start: number, end: number): number {
   return text.charCodeAt(end) === before ? 1 : 0;
 }
 
-/** Where the value starts after a name: past a ":" or "=" with blanks around it, or past blanks alone; -1 if neither. */
-function valueStartAfter(text: string, from: number): number {
-  const index = skipBlanks(text, from);
-  const next = text.charCodeAt(index);
-  if (next === COLON || next === EQUALS) return skipBlanks(text, index + 1);
-  return index > from ? index : -1;
-}
-
 function skipBlanks(text: string, from: number): number {
   let index = from;
   while ((kindOf(text.charCodeAt(index)) & BLANK) !== 0) index += 1;
   return index;
 }
 
-/** The ":" or "=" between a name and its value, which decides where a bare value ends (0 when only blanks lie between). */
-function separatorBefore(text: string, from: number, valueStart: number): number {
-  for (let index = from; index < valueStart; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code === COLON || code === EQUALS) return code;
-  }
-  return 0;
+/** The characters a bare value stops at, by its separator and by whether its name was quoted. */
+function bareValueStop(separator: number, quote: number): number {
+  if (separator === 0) return WORD_END;
+  if (separator === EQUALS) return FORM_VALUE_END;
+  return quote !== 0 ? JSON_VALUE_END : HEADER_VALUE_END;
 }
 
 /** The length of the quote a value opens with: an escaped `\"`, a `"` or a `'`; 0 for a bare value. */
@@ -376,20 +372,14 @@ function valueOpening(text: string, start: number): number {
   return first === DOUBLE_QUOTE || first === SINGLE_QUOTE ? 1 : 0;
 }
 
-/** Where the value that begins at `start` ends, before its closing quote if it has one. */
-function valueEndAt(text: string, start: number, separator: number, quotedName: boolean): number {
-  const opening = valueOpening(text, start);
-  if (opening === 2) return orEnd(text, text.indexOf('\\"', start + 2));
+/** Where the value whose first character (past its quote) is at `inside` ends, before its closing quote if it has one. */
+function valueEndAt(text: string, inside: number, opening: number, stop: number): number {
+  if (opening === 2) return orEnd(text, text.indexOf('\\"', inside));
   if (opening === 1) {
-    if (text.charCodeAt(start) === SINGLE_QUOTE) return orEnd(text, text.indexOf("'", start + 1));
-    return orEnd(text, unescapedQuote(text, start + 1));
+    if (text.charCodeAt(inside - 1) === SINGLE_QUOTE) return orEnd(text, text.indexOf("'", inside));
+    return orEnd(text, unescapedQuote(text, inside));
   }
-  let stop: number;
-  if (separator === EQUALS) stop = FORM_VALUE_END;
-  else if (separator === 0) stop = WORD_END;
-  else if (quotedName) stop = JSON_VALUE_END;
-  else stop = HEADER_VALUE_END;
-  let index = start;
+  let index = inside;
   while (index < text.length && (kindOf(text.charCodeAt(index)) & stop) === 0) index += 1;
   return index;
 }
