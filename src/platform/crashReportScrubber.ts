@@ -196,7 +196,7 @@ function scrubParameters(tail: string, start: number, end: number, parts: string
   parts.push(tail.charAt(start));
   // Both searches only move forward, so a tail of many pairs is read once.
   let nextEquals = -1;
-  for (let pairStart = start + 1; ; ) {
+  for (let pairStart = start + 1; ;) {
     const ampersand = tail.indexOf('&', pairStart);
     const pairEnd = ampersand === -1 || ampersand > end ? end : ampersand;
     if (pairEnd > pairStart) {
@@ -205,7 +205,9 @@ function scrubParameters(tail: string, start: number, end: number, parts: string
         parts.push(FILTERED);
       } else {
         const name = tail.slice(pairStart, nextEquals);
-        parts.push(HARMLESS_QUERY_NAMES.has(decodePercentEscapes(name)) ? tail.slice(pairStart, pairEnd) : `${name}=${FILTERED}`);
+        parts.push(
+          HARMLESS_QUERY_NAMES.has(decodePercentEscapes(name)) ? tail.slice(pairStart, pairEnd) : `${name}=${FILTERED}`,
+        );
       }
     }
     if (pairEnd === end) return;
