@@ -70,7 +70,7 @@ const slotAnswers: boolean[] = Array.from({ length: NAME_SLOTS }, () => false);
 function namesSecretAt(text: string, start: number, end: number): boolean {
   const slot = (end - start + text.charCodeAt(start) * 7 + text.charCodeAt(end - 1) * 13) % NAME_SLOTS;
   const last = slotNames[slot] ?? '';
-  if (last.length === end - start && standsAt(text, start, last)) return slotAnswers[slot] ?? false;
+  if (last.length === end - start && sameText(text, start, last)) return slotAnswers[slot] ?? false;
   const name = text.slice(start, end);
   const answer = isSecretName(name);
   slotNames[slot] = name;
@@ -78,7 +78,9 @@ function namesSecretAt(text: string, start: number, end: number): boolean {
   return answer;
 }
 
-function standsAt(text: string, at: number, word: string): boolean {
+/** Whether `word` stands at `at`: short words compared in place, longer ones by the engine, which is faster there. */
+function sameText(text: string, at: number, word: string): boolean {
+  if (word.length > 8) return text.startsWith(word, at);
   for (let index = 0; index < word.length; index += 1) {
     if (text.charCodeAt(at + index) !== word.charCodeAt(index)) return false;
   }
