@@ -11,6 +11,8 @@ const HARMLESS_NAMES = new Set(['statuscode', 'keycode', 'errorcode', 'exitcode'
 // The same few names come back in every report (headers, fields); their answers are kept.
 const knownNames = new Map<string, boolean>();
 const MAX_KNOWN_NAMES = 512;
+/** Longer runs are answered but not kept: a text may be one run of name characters 16 K long. */
+const MAX_KNOWN_NAME_LENGTH = 64;
 
 /** Whether a key names a secret, whatever its case and however its words are joined. */
 export function isSecretName(name: string): boolean {
@@ -18,7 +20,7 @@ export function isSecretName(name: string): boolean {
   if (known !== undefined) return known;
   const answer = namesSecret(name);
   if (knownNames.size >= MAX_KNOWN_NAMES) knownNames.clear();
-  if (name.length <= 64) knownNames.set(name, answer);
+  if (name.length <= MAX_KNOWN_NAME_LENGTH) knownNames.set(name, answer);
   return answer;
 }
 
@@ -35,8 +37,10 @@ export function namesSecretAt(text: string, start: number, end: number): boolean
   if (last.length === end - start && sameText(text, start, last)) return slotAnswers[slot] ?? false;
   const name = text.slice(start, end);
   const answer = isSecretName(name);
-  slotNames[slot] = name;
-  slotAnswers[slot] = answer;
+  if (name.length <= MAX_KNOWN_NAME_LENGTH) {
+    slotNames[slot] = name;
+    slotAnswers[slot] = answer;
+  }
   return answer;
 }
 
