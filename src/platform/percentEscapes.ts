@@ -5,7 +5,12 @@ const UTF8 = new TextDecoder();
 /** Decodes `%XX` runs as UTF-8, twice, so that a value encoded once more is read as well. */
 export function decodePercentEscapes(text: string): string {
   let decoded = text;
-  for (let round = 0; round < 2 && decoded.includes('%'); round += 1) decoded = decodeOnce(decoded);
+  for (let round = 0; round < 2 && decoded.includes('%'); round += 1) {
+    const next = decodeOnce(decoded);
+    // Nothing decoded: a second round would read the same text again.
+    if (next === decoded) break;
+    decoded = next;
+  }
   return decoded;
 }
 
