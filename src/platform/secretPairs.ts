@@ -31,7 +31,7 @@ function characterKinds(): Uint8Array {
     const character = String.fromCharCode(code);
     if (/[A-Za-z]/.test(character)) kinds[code] |= NAME | LETTER;
     else if (/[\d_.-]/.test(character)) kinds[code] |= NAME;
-    if (/\s/.test(character)) kinds[code] |= FORM_VALUE_END | JSON_VALUE_END | WORD_END;
+    if (/\s/.test(character)) kinds[code] |= ENDS_AT_SPACE;
   }
   mark(' \t', BLANK);
   mark('&#;"\',\\', FORM_VALUE_END);
@@ -62,9 +62,9 @@ function isUnicodeSpace(code: number): boolean {
 }
 
 /**
- * A part of every secret name (see `isSecretName`): runs of name characters without one are not looked at, and
- * the search for the next one is the engine's, not a loop over characters. It is only tested for,
- * never matched, so that finding one makes no copy.
+ * A part of every secret name (see `isSecretName`): runs of name characters without one are not
+ * looked at, and the search for the next one is the engine's, not a loop over characters. It is
+ * only tested for, never matched, so that finding one makes no copy.
  */
 const SECRET_HINT = /pass|pwd|token|secret|cookie|credential|key|sig|code|session|auth|jwt|bearer|otp/gi;
 
