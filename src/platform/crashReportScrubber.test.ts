@@ -149,6 +149,8 @@ describe('secrets split by an escape, back to back, or at the end of a text', ()
     ['a query name split by an escape', '/x?%73ig=abc', `/x?sig=${FILTERED}`],
     ['a name split by an escape encoded twice', 'pass%2577ord=demo', `password=${FILTERED}`],
     ['a value escaped as UTF-8', 'password%3D%D0%BF%D0%B0%D1%80%D0%BE%D0%BB%D1%8C', `password=${FILTERED}`],
+    ['a value holding an encoded separator', 'password=a%26b%3Bc', `password=${FILTERED}`],
+    ['a query value holding an encoded separator', '/x?code=a%26b', `/x?code=${FILTERED}`],
     ['an escape cut short', '/x?page=1%2 and token=%2', `/x?page=1%2 and token=${FILTERED}`],
     ['pairs back to back', 'code=1&session=2;key=3', `code=${FILTERED}&session=${FILTERED};key=${FILTERED}`],
     ['a value that is a name itself', 'token token token', `token ${FILTERED} token`],

@@ -42,9 +42,9 @@ export function scrubText(text: string): string {
 function scrubWhole(text: string): string {
   let scrubbed = scrubAddressTails(text);
   if (scrubbed.includes('%')) {
-    // Addresses are read before decoding too: a decoded value may hold a blank, which would end
-    // the address early and leave the rest of the value in the text.
-    scrubbed = scrubAddressTails(decodePercentEscapes(scrubbed));
+    // Addresses and pairs are read before decoding too: a decoded value may hold a blank or an
+    // "&", which would end the address or the value early and leave the rest of it in the text.
+    scrubbed = scrubAddressTails(decodePercentEscapes(scrubPairs(scrubbed)));
   }
   // Looked for before the pairs are replaced, while the text is one piece: replacing a value
   // with the marker only takes text away, so what the pairs leave of either was there before.
