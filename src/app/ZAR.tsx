@@ -41,8 +41,9 @@ function SignOutResets({ children }: { readonly children: ReactNode }) {
 }
 
 /**
- * The queue holder starts with the queue stored on the device. The queue is read anew after each
- * change (an item queued, sent or deleted), and then the kept photos that nothing names go.
+ * The queue holder starts with the queue stored on the device and follows the queue's own
+ * announcement of each change (an item queued, sent or deleted); after each, the kept photos
+ * that nothing names go.
  */
 function loadedDelayedQueries(): DelayedQueriesCubit {
   const cubit = new DelayedQueriesCubit();
@@ -81,11 +82,7 @@ export function ZAR() {
                     <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
                       <Provide create={(read) => createNotificationCubit(read(DioClient))}>
                         <Provide create={() => new ReplayCubit()}>
-                          <Provide
-                            create={(read) =>
-                              new OutboxCubit(read(DelayedQueriesCubit), read(ReplayCubit), read(ConnectionCubit))
-                            }
-                          >
+                          <Provide create={(read) => new OutboxCubit(read(ReplayCubit), read(ConnectionCubit))}>
                             <LifeCycleManager>
                               <SignOutResets>
                                 <NotificationsWidget>

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
-import { DelayedQueriesCubit } from '../../../cubit/DelayedQueriesCubit';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { ZARColors } from '../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
@@ -59,22 +58,20 @@ function useCommentOutcomes(request: ServiceRequest): void {
   const list = useStateHolder(CommentListCubit);
   const requestCubit = useStateHolder(ServiceRequestCubit);
   const requests = useStateHolder(ServiceRequestBloc);
-  const queue = useStateHolder(DelayedQueriesCubit);
   const banners = useNotifications();
   const { pop } = useAppNavigation();
   useHolderListener(actions, (state) => {
     if (state instanceof CommentActionSuccess) {
       banners.showNotification(plain('Комментарий создан'));
       list.addComentToState(state.comment);
-      void queue.getDelayedQueries();
       requestCubit.commentCountAddition(request);
       requests.add(new AdditionCommentCounter(request));
       pop();
     } else if (state instanceof CommentActionDelayed) {
       // A queued comment is not counted: the service does not have it yet.
       banners.showNotification(plain('Не удалось создать комментарий, он добавлен в очередь'));
+      // Its waiting marker needs no reload: the queue announced the item before this state came.
       list.addComentToState(state.comment);
-      void queue.getDelayedQueries();
       pop();
     } else if (state instanceof CommentActionFailure) {
       banners.showNotification(plain(state.error));

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
-import { DelayedQueriesCubit } from '../../../cubit/DelayedQueriesCubit';
 import { ServiceRequestStatusX } from '../../../cubit/ServiceRequestStatusX';
 import { StatusCubit } from '../../../cubit/StatusCubit';
 import { StatusLoading, StatusSuccess } from '../../../cubit/StatusState';
@@ -71,7 +70,6 @@ function useReportOutcomes(request: ServiceRequest): void {
   const statusCubit = useStateHolder(StatusCubit);
   const requestCubit = useStateHolder(ServiceRequestCubit);
   const reports = useStateHolder(ReportListCubit);
-  const queue = useStateHolder(DelayedQueriesCubit);
   const banners = useNotifications();
   useHolderListener(reportAction, (state) => {
     if (state instanceof ReportActionSuccess || state instanceof ReportActionDelayed) {
@@ -84,8 +82,8 @@ function useReportOutcomes(request: ServiceRequest): void {
       banners.showNotification(plain('Отчет успешно создан.'));
     } else if (state instanceof ReportActionDelayed) {
       banners.showNotification(plain('Не удалось создать отчет, он добавлен в очередь'));
+      // Its waiting marker needs no reload: the queue announced the item before this state came.
       reports.addReportToState(state.report);
-      void queue.getDelayedQueries();
     } else if (state instanceof ReportActionFailure) {
       banners.showNotification(plain(state.error));
     }
