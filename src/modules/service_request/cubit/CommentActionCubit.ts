@@ -10,24 +10,24 @@ import { Comment } from '../../../models/Comment';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { Storage } from '../../../storage/Storage';
 import {
-  CommentActionDelayed,
-  CommentActionFailure,
-  CommentActionInitial,
-  CommentActionLoading,
-  type CommentActionState,
-  CommentActionSuccess,
-} from './CommentActionState';
+  ActionDelayed,
+  ActionFailure,
+  ActionInitial,
+  ActionLoading,
+  type ActionState,
+  ActionSuccess,
+} from './ActionState';
 import { madeOnDevice } from './madeOnDevice';
 
 const CREATION_FAILURE = 'Произошла ошибка при создании комментария.';
 
 /** Creates comments on the service, or queues them on the device when it cannot be reached, and deletes them. */
-export class CommentActionCubit extends Cubit<CommentActionState> {
+export class CommentActionCubit extends Cubit<ActionState<Comment>> {
   /** How far the photos of a creation started here, not by the replay, have got. */
   readonly sendProgress = new SendProgressCubit();
 
   constructor(private readonly api: ServiceRequestApiImpl) {
-    super(new CommentActionInitial());
+    super(new ActionInitial());
   }
 
   override async close(): Promise<void> {
@@ -57,8 +57,8 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
     idempotencyKey = newIdempotencyKey(),
     onProgress: SendProgressListener = this.sendProgress.show,
   ): Promise<Result<string>> {
-    if (this.state instanceof CommentActionLoading && !inDelayed) return Result.failure('');
-    this.emit(new CommentActionLoading());
+    if (this.state instanceof ActionLoading && !inDelayed) return Result.failure('');
+    this.emit(new ActionLoading());
 
     let online;
     try {
@@ -74,19 +74,19 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
         resourceIds: online.data.resourceIds,
       });
       await Storage.addComments([comment]);
-      this.emit(new CommentActionSuccess(comment));
+      this.emit(new ActionSuccess(comment));
       return Result.success(comment.id);
     }
 
     if (online.isRefusal) {
       // Refused for what it is, it would be refused at every replay too: not queued, not claimed queued.
-      this.emit(new CommentActionFailure(online.error || CREATION_FAILURE));
+      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
       return Result.refusal(online.error || CREATION_FAILURE);
     }
     const queued = await new ServiceRequestApiNoServerImpl().createComment(files, srId, text, idempotencyKey);
     if (queued.isSuccess && queued.data !== null) {
       this.emit(
-        new CommentActionDelayed(
+        new ActionDelayed(
           new Comment({
             id: queued.data.createdId,
             serviceRequestId: srId,
@@ -97,7 +97,7 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
         ),
       );
     } else {
-      this.emit(new CommentActionFailure(online.error || CREATION_FAILURE));
+      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
     }
     return Result.failure(online.error || CREATION_FAILURE);
   }

@@ -12,23 +12,23 @@ import type { ServiceRequestStatus } from '../../../models/ServiceRequestStatus'
 import { Storage } from '../../../storage/Storage';
 import { madeOnDevice } from './madeOnDevice';
 import {
-  ReportActionDelayed,
-  ReportActionFailure,
-  ReportActionInitial,
-  ReportActionLoading,
-  type ReportActionState,
-  ReportActionSuccess,
-} from './ReportActionState';
+  ActionDelayed,
+  ActionFailure,
+  ActionInitial,
+  ActionLoading,
+  type ActionState,
+  ActionSuccess,
+} from './ActionState';
 
 const CREATION_FAILURE = 'Произошла ошибка при создании отчета.';
 
 /** Creates reports on the service, or queues them on the device when it cannot be reached, and deletes them. */
-export class ReportActionCubit extends Cubit<ReportActionState> {
+export class ReportActionCubit extends Cubit<ActionState<ServiceRequestReport>> {
   /** How far the photos of a creation started here, not by the replay, have got. */
   readonly sendProgress = new SendProgressCubit();
 
   constructor(private readonly api: ServiceRequestApiImpl) {
-    super(new ReportActionInitial());
+    super(new ActionInitial());
   }
 
   override async close(): Promise<void> {
@@ -60,8 +60,8 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
     idempotencyKey = newIdempotencyKey(),
     onProgress: SendProgressListener = this.sendProgress.show,
   ): Promise<Result<string>> {
-    if (this.state instanceof ReportActionLoading && !inDelayed) return Result.failure('');
-    this.emit(new ReportActionLoading());
+    if (this.state instanceof ActionLoading && !inDelayed) return Result.failure('');
+    this.emit(new ActionLoading());
 
     let online;
     try {
@@ -80,19 +80,19 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
         createdAt: LocalDateTime.now(),
       });
       await Storage.addReports([report]);
-      this.emit(new ReportActionSuccess(report));
+      this.emit(new ActionSuccess(report));
       return Result.success(report.id);
     }
 
     if (online.isRefusal) {
       // Refused for what it is, it would be refused at every replay too: not queued, not claimed queued.
-      this.emit(new ReportActionFailure(online.error || CREATION_FAILURE));
+      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
       return Result.refusal(online.error || CREATION_FAILURE);
     }
     const queued = await new ServiceRequestApiNoServerImpl().createReport(files, srId, status, text, idempotencyKey);
     if (queued.isSuccess && queued.data !== null) {
       this.emit(
-        new ReportActionDelayed(
+        new ActionDelayed(
           new ServiceRequestReport({
             id: queued.data.createdId,
             text,
@@ -103,7 +103,7 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
         ),
       );
     } else {
-      this.emit(new ReportActionFailure(online.error || CREATION_FAILURE));
+      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
     }
     return Result.failure(online.error || CREATION_FAILURE);
   }
