@@ -1,5 +1,5 @@
 import { Cubit } from '../../../bloc/Cubit';
-import type { PickedFile } from '../../../domain/ServiceRequestApi';
+import type { PickedFile, ServiceRequestApi } from '../../../domain/ServiceRequestApi';
 import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { newIdempotencyKey } from '../../../domain/idempotencyKey';
 import { SendProgressCubit } from '../../../cubit/SendProgressCubit';
@@ -18,6 +18,7 @@ import {
   ActionSuccess,
 } from './ActionState';
 import { madeOnDevice } from './madeOnDevice';
+import { serviceThenDevice } from './serviceThenDevice';
 
 const CREATION_FAILURE = 'Произошла ошибка при создании комментария.';
 
@@ -26,7 +27,11 @@ export class CommentActionCubit extends Cubit<ActionState<Comment>> {
   /** How far the photos of a creation started here, not by the replay, have got. */
   readonly sendProgress = new SendProgressCubit();
 
-  constructor(private readonly api: ServiceRequestApiImpl) {
+  /** `offline` queues what the service could not take, and deletes the device's copies. */
+  constructor(
+    private readonly api: ServiceRequestApiImpl,
+    private readonly offline: ServiceRequestApi = new ServiceRequestApiNoServerImpl(),
+  ) {
     super(new ActionInitial());
   }
 
@@ -60,12 +65,17 @@ export class CommentActionCubit extends Cubit<ActionState<Comment>> {
     if (this.state instanceof ActionLoading && !inDelayed) return Result.failure('');
     this.emit(new ActionLoading());
 
-    let online;
-    try {
-      online = await this.api.createComment(files, srId, text, idempotencyKey, onProgress);
-    } finally {
-      onProgress(null);
-    }
+    const { service: online, device: queued } = await serviceThenDevice(
+      async () => {
+        try {
+          return await this.api.createComment(files, srId, text, idempotencyKey, onProgress);
+        } finally {
+          onProgress(null);
+        }
+      },
+      () => this.offline.createComment(files, srId, text, idempotencyKey),
+      { refusalStands: true },
+    );
     if (online.isSuccess && online.data !== null) {
       const comment = new Comment({
         id: online.data.createdId,
@@ -78,12 +88,11 @@ export class CommentActionCubit extends Cubit<ActionState<Comment>> {
       return Result.success(comment.id);
     }
 
-    if (online.isRefusal) {
+    if (queued === null) {
       // Refused for what it is, it would be refused at every replay too: not queued, not claimed queued.
       this.emit(new ActionFailure(online.error || CREATION_FAILURE));
       return Result.refusal(online.error || CREATION_FAILURE);
     }
-    const queued = await new ServiceRequestApiNoServerImpl().createComment(files, srId, text, idempotencyKey);
     if (queued.isSuccess && queued.data !== null) {
       this.emit(
         new ActionDelayed(
@@ -106,10 +115,10 @@ export class CommentActionCubit extends Cubit<ActionState<Comment>> {
   async removeComment(comment: Comment, srId: string): Promise<boolean> {
     const online = await this.api.deleteComment(comment, srId);
     if (online.isSuccess) {
-      await new ServiceRequestApiNoServerImpl().deleteComment(comment, srId);
+      await this.offline.deleteComment(comment, srId);
       return true;
     }
     if (!madeOnDevice(comment.id)) return false;
-    return (await new ServiceRequestApiNoServerImpl().deleteComment(comment, srId)).isSuccess;
+    return (await this.offline.deleteComment(comment, srId)).isSuccess;
   }
 }
