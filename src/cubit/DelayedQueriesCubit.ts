@@ -41,8 +41,7 @@ export class DelayedQueriesCubit extends Cubit<DelayedQueriesState> {
   /**
    * Ends a replay: each sent item leaves the queue by its own removal, never by writing back a
    * queue read before the replay, which would drop an item queued meanwhile; the items still
-   * waiting simply stay. Each removal has been announced, so the state holds the queue without
-   * them once this settles. The sent ones then take the service's ids in the device's lists.
+   * waiting simply stay. The sent ones then take the service's ids in the device's lists.
    */
   async removeDelayedQuery(succeeded: readonly SucessedQueries[]): Promise<void> {
     const removed = await Promise.all(
@@ -50,6 +49,9 @@ export class DelayedQueriesCubit extends Cubit<DelayedQueriesState> {
     );
     // One still queued is sent again next time, under its repeat key, and is renamed then.
     this.addSuccessedQueriesToStorage(succeeded.filter((_, index) => removed[index]));
+    // The queue announced each removal already; this state comes after the renaming has started,
+    // and the root's clean-up of kept photos waits for it: before, the local copies still name them.
+    await this.getDelayedQueries();
   }
 
   /**
