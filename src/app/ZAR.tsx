@@ -42,8 +42,9 @@ function SignOutResets({ children }: { readonly children: ReactNode }) {
 }
 
 /**
- * The queue holder starts with the queue stored on the device. The queue is read anew after each
- * change (an item queued, sent or deleted), and then the kept photos that nothing names go.
+ * The queue holder starts with the queue stored on the device and follows the queue's own
+ * announcement of each change (an item queued, sent or deleted); after each, the kept photos
+ * that nothing names go.
  */
 function loadedDelayedQueries(): DelayedQueriesCubit {
   const cubit = new DelayedQueriesCubit();
@@ -85,7 +86,7 @@ const ROOT_HOLDERS: readonly ProvideEntry<object>[] = [
   { create: (read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient))) },
   { create: (read) => createNotificationCubit(read(DioClient)) },
   { create: () => new ReplayCubit() },
-  { create: (read) => new OutboxCubit(read(DelayedQueriesCubit), read(ReplayCubit), read(ConnectionCubit)) },
+  { create: (read) => new OutboxCubit(read(ReplayCubit), read(ConnectionCubit)) },
 ];
 
 /** The connection strip of every screen counts what waits in the root's outbox. */

@@ -61,7 +61,7 @@ afterEach(async () => {
 });
 
 function outboxOf(watch: Watch): OutboxCubit {
-  const outbox = new OutboxCubit(watch.delayedQueries, watch.replay, watch.connection);
+  const outbox = new OutboxCubit(watch.replay, watch.connection);
   outboxes.push(outbox);
   return outbox;
 }
@@ -169,8 +169,6 @@ describe('the outbox list', () => {
     await signedIn(server, 'tenant-admin', files);
     await outage(server, 'error');
     await offline.createComment([], mine.id, 'Администратора');
-    // As the comment form does once its comment is queued.
-    await watch.delayedQueries.getDelayedQueries();
     await expect.poll(() => outbox.state.entries.length).toBe(1);
     await Storage.setTokens(executor.token, 'refresh');
 
