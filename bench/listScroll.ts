@@ -31,7 +31,10 @@ async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   await page.getByLabel('Логин').first().fill(LOGIN);
   await page.getByLabel('Пароль').first().fill(PASSWORD);
-  await page.getByRole('button', { name: 'Войти в систему' }).click();
+  // By touch, as on a phone: a mouse click would leave a pointer resting over the list, and every
+  // frame of a scroll would then hit-test it and send hover events that neither a phone nor the
+  // bare boxes ever see.
+  await page.getByRole('button', { name: 'Войти в систему' }).tap();
   await page.locator(`${ACTIVE_LIST} article`).first().waitFor();
 }
 
