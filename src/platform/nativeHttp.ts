@@ -1,23 +1,15 @@
-import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
-import type { ProgressStatus, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 
 /** The part of the native HTTP plugin the app uses: one exchange, answered whatever its status. */
 export interface NativeHttp {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
 
-/** The part of the native file-transfer plugin the app uses: an upload from a path, with its progress. */
-export interface NativeFileTransfer {
-  uploadFile(options: UploadFileOptions): Promise<UploadFileResult>;
-  addListener(eventName: 'progress', listener: (progress: ProgressStatus) => void): Promise<PluginListenerHandle>;
-}
-
-/** What the native plugins reject with: the plugin's error code and, for a transfer, its details. */
+/** What a native plugin rejects with: its error code. */
 export class NativeError extends Error {
   constructor(
     message: string,
     readonly code: string,
-    readonly data?: Readonly<Record<string, unknown>>,
   ) {
     super(message);
   }
@@ -25,9 +17,6 @@ export class NativeError extends Error {
 
 /** The native HTTP stack's time-out, by the name of the exception it rejects with. */
 export const NATIVE_TIMEOUT = 'SocketTimeoutException';
-/** The file-transfer plugin's codes the app tells apart. */
-export const TRANSFER_FILE_MISSING = 'OS-PLUG-FLTR-0007';
-export const TRANSFER_HTTP_ERROR = 'OS-PLUG-FLTR-0010';
 
 /** An answer as it arrives on the wire. */
 export interface WireAnswer {
@@ -87,69 +76,5 @@ export class FakeNativeHttp implements NativeHttp {
       data: pluginBody(outcome),
       url: options.url,
     });
-  }
-}
-
-/** One faked upload: the bytes it reports sent, one progress event each, then how it ends. */
-export interface FakeUploadScript {
-  readonly progress: readonly number[];
-  readonly total: number;
-  readonly outcome: FakeOutcome;
-}
-
-/**
- * The file-transfer plugin as tests drive it: an upload of a path it knows reports its script's
- * progress to every listener, then answers, fails with the service's status, or drops; an unknown
- * path fails as a missing file. Progress events name their upload by its address, as the
- * plugin's do.
- */
-export class FakeFileTransfer implements NativeFileTransfer {
-  readonly uploads: UploadFileOptions[] = [];
-  private readonly listeners = new Set<(progress: ProgressStatus) => void>();
-
-  constructor(private readonly scripts: Readonly<Record<string, FakeUploadScript>>) {}
-
-  addListener(_eventName: 'progress', listener: (progress: ProgressStatus) => void): Promise<PluginListenerHandle> {
-    this.listeners.add(listener);
-    return Promise.resolve({
-      remove: () => {
-        this.listeners.delete(listener);
-        return Promise.resolve();
-      },
-    });
-  }
-
-  /** How many progress listeners are still registered. */
-  get listening(): number {
-    return this.listeners.size;
-  }
-
-  async uploadFile(options: UploadFileOptions): Promise<UploadFileResult> {
-    this.uploads.push(options);
-    const script = this.scripts[options.path];
-    if (script === undefined) throw new NativeError('The selected file does not exist.', TRANSFER_FILE_MISSING);
-    for (const bytes of script.progress) {
-      // Each event arrives on its own turn, as the bridge delivers them.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      this.listeners.forEach((listener) =>
-        listener({ type: 'upload', url: options.url, bytes, contentLength: script.total, lengthComputable: true }),
-      );
-    }
-    const { outcome } = script;
-    if (outcome === 'stall') return stalled(options);
-    if (outcome === 'drop') return dropped();
-    if (outcome.status < 200 || outcome.status > 299) {
-      throw new NativeError('HTTP error', TRANSFER_HTTP_ERROR, {
-        httpStatus: outcome.status,
-        body: outcome.body,
-        headers: outcome.headers,
-      });
-    }
-    return {
-      bytesSent: script.total,
-      responseCode: String(outcome.status),
-      response: outcome.body,
-      headers: { ...outcome.headers },
-    };
   }
 }
