@@ -32,14 +32,24 @@ function headerOf(headers: Readonly<Record<string, string>>, name: string): stri
   return Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1] ?? '';
 }
 
+/** The body's bytes (its UTF-8 encoding) in base64, as the plugin hands over binary content. */
+function base64Of(body: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(body)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
 /**
  * The body as the native HTTP plugin hands it to the page: a JSON answer already parsed (an
  * empty one as "", a quoted text without its quotes, one that does not parse as its text), any
- * other as text.
+ * other as text, or in base64 when binary content was asked for and the status is no error (an
+ * error's body is always read as text).
  */
-function pluginBody({ status, headers, body }: WireAnswer): unknown {
+function pluginBody({ status, headers, body }: WireAnswer, responseType: HttpOptions['responseType']): unknown {
   const type = headerOf(headers, 'content-type');
   const parsed = type.includes('application/json') || (status >= 400 && type.includes('application/vnd.api+json'));
+  const binary = responseType === 'blob' || responseType === 'arraybuffer';
+  if (!parsed && binary && status < 400) return base64Of(body);
   if (!parsed) return body;
   if (body.trim() === '') return '';
   try {
@@ -73,7 +83,7 @@ export class FakeNativeHttp implements NativeHttp {
     return Promise.resolve({
       status: outcome.status,
       headers: { ...outcome.headers },
-      data: pluginBody(outcome),
+      data: pluginBody(outcome, options.responseType),
       url: options.url,
     });
   }
