@@ -17,6 +17,7 @@ import java.io.FileNotFoundException;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.net.HttpRetryException;
 import java.net.HttpURLConnection;
 import java.net.SocketTimeoutException;
 import java.net.URL;
@@ -56,6 +57,7 @@ public class PhotoUploadPlugin extends Plugin {
     private static final String CRLF = "\r\n";
 
     private final ExecutorService uploads = Executors.newCachedThreadPool();
+    private final Set<String> running = Collections.newSetFromMap(new ConcurrentHashMap<>());
     private final Map<String, HttpURLConnection> open = new ConcurrentHashMap<>();
     private final Set<String> aborted = Collections.newSetFromMap(new ConcurrentHashMap<>());
 
@@ -68,13 +70,15 @@ public class PhotoUploadPlugin extends Plugin {
             call.reject("An upload needs an id, an address and a file");
             return;
         }
+        running.add(id);
         uploads.execute(() -> send(call, id, url, file));
     }
 
     @PluginMethod
     public void abort(PluginCall call) {
         String id = call.getString("id");
-        if (id != null) {
+        // An abort that comes before the connection exists still counts; one after the end, not.
+        if (id != null && running.contains(id)) {
             aborted.add(id);
             HttpURLConnection connection = open.get(id);
             if (connection != null) connection.disconnect();
@@ -92,6 +96,7 @@ public class PhotoUploadPlugin extends Plugin {
         try {
             opened = open(file.getString("path"));
         } catch (IOException | SecurityException error) {
+            running.remove(id);
             aborted.remove(id);
             call.reject("The file to upload cannot be read", FILE_MISSING);
             return;
@@ -104,7 +109,6 @@ public class PhotoUploadPlugin extends Plugin {
 
             connection = (HttpURLConnection) new URL(url).openConnection();
             open.put(id, connection);
-            // An abort that came before the connection existed still counts.
             if (aborted.contains(id)) throw new IOException("aborted");
             connection.setRequestMethod("POST");
             connection.setDoOutput(true);
@@ -128,6 +132,9 @@ public class PhotoUploadPlugin extends Plugin {
             call.resolve(answer(connection));
         } catch (SocketTimeoutException error) {
             call.reject("The service did not answer in time", TIMED_OUT);
+        } catch (HttpRetryException error) {
+            // A redirect or an authentication challenge, which a streamed body cannot follow: an answer all the same.
+            call.resolve(refusal(error.responseCode()));
         } catch (IOException | JSONException error) {
             if (aborted.contains(id)) {
                 call.reject("The upload was aborted", ABORTED);
@@ -135,6 +142,7 @@ public class PhotoUploadPlugin extends Plugin {
                 call.reject("The connection was lost", CONNECTION_LOST);
             }
         } finally {
+            running.remove(id);
             open.remove(id);
             aborted.remove(id);
             if (connection != null) connection.disconnect();
@@ -208,6 +216,14 @@ public class PhotoUploadPlugin extends Plugin {
         answer.put("status", status);
         answer.put("headers", headers);
         answer.put("body", bodyOf(connection, status));
+        return answer;
+    }
+
+    private static JSObject refusal(int status) {
+        JSObject answer = new JSObject();
+        answer.put("status", status);
+        answer.put("headers", new JSObject());
+        answer.put("body", "");
         return answer;
     }
 
