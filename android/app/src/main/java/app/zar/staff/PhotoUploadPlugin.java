@@ -141,6 +141,9 @@ public class PhotoUploadPlugin extends Plugin {
             } else {
                 call.reject("The connection was lost", CONNECTION_LOST);
             }
+        } catch (RuntimeException error) {
+            // An address of no HTTP scheme, say: the call must end all the same, or the page waits for ever.
+            call.reject("The upload could not be made", CONNECTION_LOST);
         } finally {
             running.remove(id);
             open.remove(id);
