@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { EXCHANGE_TIMEOUTS } from '../http/exchangeTimeouts';
+import { EXCHANGE_TIMEOUTS } from '../http/exchangeLimits';
 import { cacheStorageImageCache, type Download } from './imageCache.web';
 import type { NativeHttp } from './nativeHttp';
 
