@@ -1,10 +1,12 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './vite-plugins/precompress.ts';
 import { preloadFonts } from './vite-plugins/preloadFonts.ts';
 import { preloadWhenStored } from './vite-plugins/preloadWhenStored.ts';
+import { swapModuleInMode } from './vite-plugins/swapModuleInMode.ts';
 import { KEY_PREFIX } from './src/platform/keyValue.web.ts';
 import { SESSION_HINT } from './src/storage/sessionHint.ts';
 
@@ -13,6 +15,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    // The build the browser tests run holds the push client they drive; no other build's module
+    // graph reaches it.
+    swapModuleInMode(
+      'e2e',
+      fileURLToPath(new URL('./src/platform/pushClient.ts', import.meta.url)),
+      fileURLToPath(new URL('./src/testing/testBuildPushClient.ts', import.meta.url)),
+    ),
     // The faces both first screens paint with (sign-in has no others); the main screen's further
     // weights are fetched, all at once, as soon as its text asks for them.
     preloadFonts(/^assets\/roboto-(cyrillic|latin)-(400|700)-normal-/),
@@ -64,7 +73,7 @@ export default defineConfig({
           name: 'client',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['src/testing/setup.ts'],
         },
       },
       {
@@ -72,7 +81,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'vite-plugins/**/*.test.ts',
+            'eslint-rules/**/*.test.mjs',
+          ],
         },
       },
     ],

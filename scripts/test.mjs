@@ -11,6 +11,7 @@ const chromium = ensureChromium();
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['types (app)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['types (app code without Node)', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']],
   ['types (service)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
   ['unit and contract tests', 'npx', ['vitest', 'run']],
   [

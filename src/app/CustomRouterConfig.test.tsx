@@ -1,9 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expiredToken } from '../http/testService';
+import { expiredToken } from '../testing/testService';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { mainScreen } from './firstScreens';
 import { signOutAfterRefusedRefresh } from './sessionResets';
 import { ZAR } from './ZAR';

@@ -13,14 +13,14 @@ import {
   COMMENT_FORM_ROUTE,
   COMMENT_LIST_ROUTE,
   SERVICE_REQUEST_ROUTE,
-} from '../modules/service_request/view/requestRoutes';
+} from '../utils/router/requestRoutes';
 import { useAppNavigation } from '../widgets/useAppNavigation';
 import { mainScreen } from './firstScreens';
 import { Initial } from './Initial';
 import { lazyScreen } from './lazyScreen';
-import { NavKeys } from './NavKeys';
-import { PageAddresses } from './PageAddresses';
-import { RouteNames } from './RouteNames';
+import { NavKeys } from '../utils/router/NavKeys';
+import { PageAddresses } from '../utils/router/PageAddresses';
+import { RouteNames } from '../utils/router/RouteNames';
 
 const KNOWN_ROUTES = [
   RouteNames.initial,

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect } from 'react';
 import { firstRoute } from './firstRoute';
-import { NavKeys } from './NavKeys';
-import { RouteNames } from './RouteNames';
+import { NavKeys } from '../utils/router/NavKeys';
+import { RouteNames } from '../utils/router/RouteNames';
 
 /**
  * The blank first screen, opened when a session ends (a start makes the same choice before the

@@ -4,7 +4,8 @@ import { Provide } from '../bloc/react';
 import { PushCubit } from '../cubit/PushCubit';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
-import { FakePushMessaging, type PushMessage } from '../platform/pushMessaging';
+import { type PushMessage } from '../platform/pushMessaging';
+import { FakePushMessaging } from '../testing/fakes/pushMessaging';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
 import { PushBanners } from './PushBanners';
 

@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Provide, useStateHolder } from '../bloc/react';
+import { ProvideAll, type ProvideEntry, useStateHolder } from '../bloc/react';
 import { ConnectionCubit } from '../cubit/ConnectionCubit';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
 import { PushCubit } from '../cubit/PushCubit';
@@ -20,9 +20,10 @@ import { ReportActionCubit } from '../modules/service_request/cubit/ReportAction
 import { platform } from '../platform';
 import { afterFirstPaint } from '../platform/idle';
 import { Storage } from '../storage/Storage';
-import { LifeCycleManager } from '../utils/LifeCycleManager';
+import { LifeCycleManager } from './LifeCycleManager';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
 import { SignOutResetsContext } from '../widgets/useSignOut';
+import { WaitingItemsContext } from '../widgets/waitingItems';
 import { AppRoutes } from './CustomRouterConfig';
 import { PushBanners } from './PushBanners';
 import { memberResets, SessionResets, signOutAfterRefusedRefresh } from './sessionResets';
@@ -41,8 +42,9 @@ function SignOutResets({ children }: { readonly children: ReactNode }) {
 }
 
 /**
- * The queue holder starts with the queue stored on the device. The queue is read anew after each
- * change (an item queued, sent or deleted), and then the kept photos that nothing names go.
+ * The queue holder starts with the queue stored on the device and follows the queue's own
+ * announcement of each change (an item queued, sent or deleted); after each, the kept photos
+ * that nothing names go.
  */
 function loadedDelayedQueries(): DelayedQueriesCubit {
   const cubit = new DelayedQueriesCubit();
@@ -67,47 +69,48 @@ async function loadWhenSignedIn(cubit: NotificationCubit): Promise<void> {
   if ((await Storage.getToken()) !== null) await cubit.getNotifications();
 }
 
+/**
+ * The root's shared objects, outermost first: the one HTTP client, made on its first lookup (at
+ * once, since the holders after it look it up), then the shared state holders, each made when the
+ * root first renders, in this order. Each finds those before it; every screen finds them all.
+ */
+const ROOT_HOLDERS: readonly ProvideEntry<object>[] = [
+  { create: () => new DioClient({ onSignOut: signOutAfterRefusedRefresh }), lazy: true },
+  { create: () => new AggregationsCubit() },
+  { create: () => new ConnectionCubit() },
+  { create: (read) => new PushCubit(new UserApiImpl(read(DioClient)), platform().push) },
+  { create: (read) => new UserCubit(new UserApiImpl(read(DioClient))) },
+  { create: loadedDelayedQueries },
+  { create: () => new FiltersCubit() },
+  { create: (read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient))) },
+  { create: (read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient))) },
+  { create: (read) => createNotificationCubit(read(DioClient)) },
+  { create: () => new ReplayCubit() },
+  { create: (read) => new OutboxCubit(read(ReplayCubit), read(ConnectionCubit)) },
+];
+
+/** The connection strip of every screen counts what waits in the root's outbox. */
+function OutboxWaiting({ children }: { readonly children: ReactNode }) {
+  return <WaitingItemsContext value={useStateHolder(OutboxCubit)}>{children}</WaitingItemsContext>;
+}
+
 /** The root: the one HTTP client, the shared state holders, the banner host and the routes. */
 export function ZAR() {
   return (
-    <Provide create={() => new DioClient({ onSignOut: signOutAfterRefusedRefresh })} lazy>
-      <Provide create={() => new AggregationsCubit()}>
-        <Provide create={() => new ConnectionCubit()}>
-          <Provide create={(read) => new PushCubit(new UserApiImpl(read(DioClient)), platform().push)}>
-            <Provide create={(read) => new UserCubit(new UserApiImpl(read(DioClient)))}>
-              <Provide create={loadedDelayedQueries}>
-                <Provide create={() => new FiltersCubit()}>
-                  <Provide create={(read) => new CommentActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-                    <Provide create={(read) => new ReportActionCubit(new ServiceRequestApiImpl(read(DioClient)))}>
-                      <Provide create={(read) => createNotificationCubit(read(DioClient))}>
-                        <Provide create={() => new ReplayCubit()}>
-                          <Provide
-                            create={(read) =>
-                              new OutboxCubit(read(DelayedQueriesCubit), read(ReplayCubit), read(ConnectionCubit))
-                            }
-                          >
-                            <LifeCycleManager>
-                              <SignOutResets>
-                                <NotificationsWidget>
-                                  <PushBanners>
-                                    <IonApp>
-                                      <AppRoutes />
-                                    </IonApp>
-                                  </PushBanners>
-                                </NotificationsWidget>
-                              </SignOutResets>
-                            </LifeCycleManager>
-                          </Provide>
-                        </Provide>
-                      </Provide>
-                    </Provide>
-                  </Provide>
-                </Provide>
-              </Provide>
-            </Provide>
-          </Provide>
-        </Provide>
-      </Provide>
-    </Provide>
+    <ProvideAll list={ROOT_HOLDERS}>
+      <OutboxWaiting>
+        <LifeCycleManager>
+          <SignOutResets>
+            <NotificationsWidget>
+              <PushBanners>
+                <IonApp>
+                  <AppRoutes />
+                </IonApp>
+              </PushBanners>
+            </NotificationsWidget>
+          </SignOutResets>
+        </LifeCycleManager>
+      </OutboxWaiting>
+    </ProvideAll>
   );
 }

@@ -5,7 +5,7 @@ import { openStores } from '../storage/stores';
 import { crashReports } from './crashReporter';
 import { firstRoute } from './firstRoute';
 import { mainScreen } from './firstScreens';
-import { RouteNames } from './RouteNames';
+import { RouteNames } from '../utils/router/RouteNames';
 
 /**
  * The first step of a start, begun while the rest of the app's modules are still being

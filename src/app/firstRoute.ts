@@ -1,5 +1,5 @@
 import { getToken } from '../storage/sessionStore';
-import { RouteNames } from './RouteNames';
+import { RouteNames } from '../utils/router/RouteNames';
 
 /**
  * Where the first screen sends a start: only the stored access token's presence counts, since an

@@ -1,45 +1,29 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  bearer,
-  control,
-  resetTestServer,
-  signIn,
-  startTestServer,
-  subjectOf,
-  type TestServer,
-} from '../../server/testing/testServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bearer, control, signIn, subjectOf } from '../../server/testing/testServer';
 import { PushCubit } from '../cubit/PushCubit';
 import { PushState, PushStatus } from '../cubit/PushState';
 import { NotificationsApiImpl } from '../domain/NotificationsApiImpl';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
-import { expiredToken } from '../http/testService';
+import { contractService } from '../testing/contractService';
+import { expiredToken } from '../testing/testService';
 import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
 import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { UserInit } from '../modules/profile/cubit/UserState';
-import { FakePushMessaging } from '../platform/pushMessaging';
+import { FakePushMessaging } from '../testing/fakes/pushMessaging';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
-import { NavKeys } from './NavKeys';
-import { RouteNames } from './RouteNames';
+import { NavKeys } from '../utils/router/NavKeys';
+import { RouteNames } from '../utils/router/RouteNames';
 import { memberResets, SessionResets, signOutAfterRefusedRefresh } from './sessionResets';
 
 const DEVICE_TOKEN = 'push-token-of-the-shared-phone';
 
-let server: TestServer;
+const { server } = contractService();
 let replaced: string[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
+beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   replaced = [];
   NavKeys.key.current = {

@@ -3,8 +3,8 @@ import type { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit'
 import type { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import type { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { signOut } from '../widgets/signOut';
-import { NavKeys } from './NavKeys';
-import { RouteNames } from './RouteNames';
+import { NavKeys } from '../utils/router/NavKeys';
+import { RouteNames } from '../utils/router/RouteNames';
 
 /** The shared state holders that hold something of the signed-in staff member. */
 export interface MemberHolders {

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './Cubit';
-import { Provide, Share, useHolderListener, useHolderState, useStateHolder } from './react';
+import { Provide, ProvideAll, Share, useHolderListener, useHolderState, useStateHolder, type Lookup } from './react';
 
 class Counter extends Cubit<number> {
   constructor(
@@ -132,6 +132,53 @@ describe('Provide', () => {
 
     unmount();
     await vi.waitFor(() => expect(made[0]?.isClosed).toBe(true));
+  });
+});
+
+describe('ProvideAll', () => {
+  it('provides its list as nested providers, the first outermost, each made in list order', () => {
+    const made: string[] = [];
+    const list = [
+      { create: () => (made.push('client'), new Client('http://service.test')), lazy: true },
+      { create: () => (made.push('outer counter'), new Counter('outer')) },
+      {
+        create: (read: Lookup) => {
+          const client = read(Client);
+          made.push('user');
+          return new ClientUser(client);
+        },
+      },
+      { create: () => (made.push('inner counter'), new Counter('inner')) },
+    ];
+    function Found() {
+      return <p>{`${useStateHolder(ClientUser).state} ${useStateHolder(Counter).name}`}</p>;
+    }
+
+    render(
+      <ProvideAll list={list}>
+        <Found />
+      </ProvideAll>,
+    );
+
+    // The lazy client is made only when the user holder after it first looks it up.
+    expect(made).toEqual(['outer counter', 'client', 'user', 'inner counter']);
+    expect(screen.getByText('http://service.test inner')).toBeInTheDocument();
+  });
+
+  it('closes every object it made when it unmounts, and makes no lazy one that nobody looked up', async () => {
+    const outer = makeCounter('outer');
+    const inner = makeCounter('inner');
+    const unused = makeCounter('unused');
+    const { unmount } = render(
+      <ProvideAll list={[{ create: unused.create, lazy: true }, { create: outer.create }, { create: inner.create }]}>
+        x
+      </ProvideAll>,
+    );
+
+    unmount();
+
+    await vi.waitFor(() => expect([outer.made[0]?.isClosed, inner.made[0]?.isClosed]).toEqual([true, true]));
+    expect(unused.create).not.toHaveBeenCalled();
   });
 });
 

@@ -80,7 +80,7 @@ function find<T>(from: Provision | null, type: ClassOf<T>): T | null {
   return null;
 }
 
-interface ProvideProps<T extends object> {
+export interface ProvideProps<T extends object> {
   /** Makes the object; `read` finds objects provided further up (the shared HTTP client, say). */
   readonly create: (read: Lookup) => T;
   /** Make it on the first lookup that reaches it, not when the provider first renders. */
@@ -101,6 +101,31 @@ export function Provide<T extends object>({ create, lazy = false, children }: Pr
   }, [current]);
 
   return <Provided value={current}>{children}</Provided>;
+}
+
+/** One entry of a `ProvideAll` list: what a `Provide` takes, without its children. */
+export type ProvideEntry<T extends object> = Omit<ProvideProps<T>, 'children'>;
+
+/**
+ * The entries of `list` as nested providers, the first outermost: each entry's `create` finds the
+ * entries before it, and `children` find them all. The list is read once per render, so it should
+ * be a constant: a provider that changed its place would lose its object.
+ */
+export function ProvideAll({
+  list,
+  children,
+}: {
+  readonly list: readonly ProvideEntry<object>[];
+  readonly children?: ReactNode;
+}) {
+  return list.reduceRight<ReactNode>(
+    (inner, { create, lazy }) => (
+      <Provide create={create} lazy={lazy}>
+        {inner}
+      </Provide>
+    ),
+    children,
+  );
 }
 
 interface ShareProps<T extends object> {

@@ -1,9 +1,10 @@
+import { NEVER } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/LocalDateTime';
 import { DelayedComment, DelayedReport } from '../models/NoInternetQuery';
 import { QueryType } from '../models/QueryType';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { DelayedQueriesCubit, isWaiting } from './DelayedQueriesCubit';
 
 const at = LocalDateTime.fromDate(new Date(2024, 2, 5, 9, 7));
@@ -22,7 +23,8 @@ beforeEach(() => openFakeStores());
 describe('DelayedQueriesCubit', () => {
   it('starts empty and publishes the queue as the device holds it when asked', async () => {
     await Storage.addDelayedQuery(comment);
-    const cubit = new DelayedQueriesCubit();
+    // Deaf to the queue's announcements, so that only the readings asked for move it.
+    const cubit = new DelayedQueriesCubit(NEVER);
     expect(cubit.state.queries).toEqual([]);
 
     await cubit.getDelayedQueries();

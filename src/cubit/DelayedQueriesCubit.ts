@@ -1,18 +1,35 @@
+import type { Observable, Subscription } from 'rxjs';
 import { Cubit } from '../bloc/Cubit';
 import { Comment } from '../models/Comment';
+import type { NoInternetQuery } from '../models/NoInternetQuery';
 import { QueryType } from '../models/QueryType';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import type { SucessedQueries } from '../models/SucessedQueries';
 import { Storage } from '../storage/Storage';
 import { DelayedQueriesState } from './DelayedQueriesState';
 
-/** The offline queue as the views see it: a comment or report whose id is queued shows that it still waits. */
+/**
+ * The offline queue as the views see it: a comment or report whose id is queued shows that it
+ * still waits. It follows the queue's own announcements (`changes`), so nobody reloads it after
+ * queuing, sending or removing an item.
+ */
 export class DelayedQueriesCubit extends Cubit<DelayedQueriesState> {
-  constructor() {
+  private readonly following: Subscription;
+
+  constructor(changes: Observable<readonly NoInternetQuery[]> = Storage.delayedQueryChanges) {
     super(new DelayedQueriesState());
+    this.following = changes.subscribe((queries) => this.emit(new DelayedQueriesState([...queries])));
   }
 
-  /** Reads the queue from the device and publishes it; a queue that cannot be read leaves the state as it was. */
+  override close(): Promise<void> {
+    this.following.unsubscribe();
+    return super.close();
+  }
+
+  /**
+   * Reads the queue as the device holds it now and publishes it: the start's first reading. A
+   * queue that cannot be read leaves the state as it was.
+   */
   async getDelayedQueries(): Promise<void> {
     try {
       this.emit(new DelayedQueriesState(await Storage.getDelayedQueries()));
@@ -32,6 +49,8 @@ export class DelayedQueriesCubit extends Cubit<DelayedQueriesState> {
     );
     // One still queued is sent again next time, under its repeat key, and is renamed then.
     this.addSuccessedQueriesToStorage(succeeded.filter((_, index) => removed[index]));
+    // The queue announced each removal already; this state comes after the renaming has started,
+    // and the root's clean-up of kept photos waits for it: before, the local copies still name them.
     await this.getDelayedQueries();
   }
 

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import {
-  bearer,
-  control,
-  postJson,
-  resetTestServer,
-  signIn,
-  startTestServer,
-  subjectOf,
-  type TestServer,
-} from '../../server/testing/testServer';
-import type { AppNavigator } from '../app/NavKeys';
-import { NavKeys } from '../app/NavKeys';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { bearer, control, postJson, signIn, subjectOf } from '../../server/testing/testServer';
+import type { AppNavigator } from '../utils/router/NavKeys';
+import { NavKeys } from '../utils/router/NavKeys';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
-import { FakePushMessaging, type PushMessage } from '../platform/pushMessaging';
+import { type PushMessage } from '../platform/pushMessaging';
+import { FakePushMessaging } from '../testing/fakes/pushMessaging';
+import { contractService } from '../testing/contractService';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
 import { PushCubit } from './PushCubit';
 import { FbAction, PushState, PushStatus } from './PushState';
 
@@ -26,19 +18,11 @@ const message = (title?: string, body?: string): PushMessage => ({
   data: {},
 });
 
-let server: TestServer;
+const { server } = contractService();
 let log: MockInstance<typeof console.info>;
 let opened: string[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
+beforeEach(() => {
   log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
   opened = [];
   const navigator: AppNavigator = {

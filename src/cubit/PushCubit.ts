@@ -1,5 +1,5 @@
-import { NavKeys } from '../app/NavKeys';
-import { RouteNames } from '../app/RouteNames';
+import { NavKeys } from '../utils/router/NavKeys';
+import { RouteNames } from '../utils/router/RouteNames';
 import { Cubit } from '../bloc/Cubit';
 import type { UserApiImpl } from '../domain/UserApiImpl';
 import type { PushMessage, PushMessaging } from '../platform/pushMessaging';

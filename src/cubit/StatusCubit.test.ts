@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
-import { openFakeStores } from '../test/stores';
+import { contractService } from '../testing/contractService';
 import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../testing/serviceRequestFixtures';
 import { ServiceRequestStatusX } from './ServiceRequestStatusX';
 import { StatusCubit } from './StatusCubit';
 import { StatusFailure, StatusLoading, type StatusState, StatusSuccess } from './StatusState';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-});
+const { server } = contractService();
 
 function watched(cubit: StatusCubit): StatusState[] {
   const states: StatusState[] = [];

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { describe, expect, it } from 'vitest';
+import { control } from '../../server/testing/testServer';
 import { DioClient } from '../http/DioClient';
-import { closedPortBaseUrl } from '../http/testService';
-import { openFakeStores } from '../test/stores';
+import { contractService } from '../testing/contractService';
+import { closedPortBaseUrl } from '../testing/testService';
 import { AuthApiImpl } from './AuthApiImpl';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => openFakeStores());
+const { server } = contractService();
 
 function outage(mode: 'off' | 'error' | 'drop'): Promise<unknown> {
   return control(server, 'POST', '/outage', { mode });

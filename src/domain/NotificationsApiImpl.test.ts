@@ -1,26 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { control } from '../../server/testing/testServer';
 import { NotificationsAgg } from '../models/aggregations';
 import { Notifications } from '../models/Notifications';
-import { openFakeStores } from '../test/stores';
+import { contractService } from '../testing/contractService';
 import { lastCall, serviceMessage, signedInClient } from '../testing/serviceSession';
 import { NotificationsApiImpl } from './NotificationsApiImpl';
 
-let server: TestServer;
+const { server, client } = contractService({ signedInAs: 'executor' });
 let api: NotificationsApiImpl;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await openFakeStores();
-  await resetTestServer(server);
-  api = new NotificationsApiImpl(await signedInClient(server, 'executor'));
-  await control(server, 'DELETE', '/requests');
+beforeEach(() => {
+  api = new NotificationsApiImpl(client());
 });
 
 async function firstPage() {

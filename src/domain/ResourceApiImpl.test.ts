@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DioClient } from '../http/DioClient';
-import { answerJson, startTestService, type ReceivedRequest, type TestService } from '../http/testService';
+import { contractService } from '../testing/contractService';
+import { answerJson, startTestService, type ReceivedRequest, type TestService } from '../testing/testService';
 import { Resource } from '../models/Resource';
-import { FakeLocalFiles } from '../platform/localFiles';
-import { openFakeStores } from '../test/stores';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
+import { openFakeStores } from '../testing/fakeStores';
 import { loggedCalls, serviceMessage, signedInClient } from '../testing/serviceSession';
 import { ResourceApiImpl } from './ResourceApiImpl';
 
@@ -13,18 +13,7 @@ const photo = new Blob(['снимок крана'], { type: 'image/jpeg' });
 const files = new FakeLocalFiles({ '/photos/кран.jpg': photo });
 
 describe('ResourceApiImpl against the service', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    await openFakeStores();
-    await resetTestServer(server);
-  });
+  const { server } = contractService();
 
   it('uploads a picked photo and resolves the new resource to an absolute address', async () => {
     const api = new ResourceApiImpl(await signedInClient(server, 'executor'), files);

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control } from '../../server/testing/testServer';
 import { DioClient } from '../http/DioClient';
 import type { Result } from '../http/Result';
-import { answerJson, startTestService, type TestService } from '../http/testService';
+import { contractService } from '../testing/contractService';
+import { answerJson, startTestService, type TestService } from '../testing/testService';
 import { ServiceRequestsAgg } from '../models/aggregations';
 import { Comment } from '../models/Comment';
 import { Filters } from '../models/Filters';
@@ -13,10 +14,10 @@ import { DelayedComment } from '../models/NoInternetQuery';
 import type { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
-import { FakeKeptPhotos } from '../platform/keptPhotos';
-import { FakeLocalFiles } from '../platform/localFiles';
+import { FakeKeptPhotos } from '../testing/fakes/keptPhotos';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { loggedCalls, serviceMessage, signedInClient } from '../testing/serviceSession';
 import { ServiceRequestApiImpl } from './ServiceRequestApiImpl';
 import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';
@@ -36,23 +37,15 @@ const secondGone = [{ path: '/photos/a.jpg' }, { path: '/photos/стёрто.jpg
 const inProgressOnly = Filters.withEmpty(new FilterStatus({ availableList: [inProgress], chosenList: [inProgress] }));
 
 describe('ServiceRequestApiImpl against the service', () => {
-  let server: TestServer;
+  const { server, client: executor } = contractService({ signedInAs: 'executor' });
   let api: ServiceRequestApiImpl;
   /** A request in work with the signed-in executor: every call may be made on it. */
   let mine: ServiceRequest;
   /** A new request of one of the executor's tenants. */
   let fresh: ServiceRequest;
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-
-  afterAll(() => server.close());
-
   beforeEach(async () => {
-    await openFakeStores();
-    await resetTestServer(server);
-    const client = await signedInClient(server, 'executor');
+    const client = executor();
     api = new ServiceRequestApiImpl(client, files);
     const me = (await new UserApiImpl(client).getUser()).data?.id;
     mine = await findRequest((request) => request.status === inProgress && request.executorId === me);

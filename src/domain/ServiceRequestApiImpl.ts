@@ -17,8 +17,8 @@ import { serviceRequestStatusToJson, type ServiceRequestStatus } from '../models
 import type { SendProgressListener } from '../models/SendProgress';
 import type { LocalFiles } from '../platform/localFiles';
 import { Storage } from '../storage/Storage';
-import { SendProgressTracker } from '../utils/SendProgressTracker';
-import { uploadResources } from '../utils/uploadResources';
+import { SendProgressTracker } from './SendProgressTracker';
+import { uploadResources } from './uploadResources';
 import type { PickedFile, ServiceRequestApi } from './ServiceRequestApi';
 import { queuedOfMember } from './queuedOfMember';
 import { textAnswer } from './textAnswer';

@@ -11,15 +11,16 @@ import { ServiceRequestAggCounter, ServiceRequestsAgg } from '../models/aggregat
 import { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
-import { FakeKeptPhotos } from '../platform/keptPhotos';
-import { FakeKeyValueBackend } from '../platform/keyValue';
-import { FakeLocalFiles, FileUnavailableError } from '../platform/localFiles';
-import { FakeSecretStore } from '../platform/secretStore';
+import { FakeKeptPhotos } from '../testing/fakes/keptPhotos';
+import { FakeKeyValueBackend } from '../testing/fakes/keyValue';
+import { FileUnavailableError } from '../platform/localFiles';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
+import { FakeSecretStore } from '../testing/fakes/secretStore';
 import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { SlowRefusingBackend } from '../testing/SlowRefusingBackend';
-import { validToken } from '../http/testService';
+import { validToken } from '../testing/testService';
 import type { PickedFile } from './ServiceRequestApi';
 import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';
 

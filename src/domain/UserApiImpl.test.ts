@@ -1,29 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { control } from '../../server/testing/testServer';
 import { DioClient } from '../http/DioClient';
-import { answerJson, startTestService, type TestService } from '../http/testService';
+import { contractService } from '../testing/contractService';
+import { answerJson, startTestService, type TestService } from '../testing/testService';
 import { CommunicationType } from '../models/CommunicationType';
 import { User } from '../models/User';
-import { openFakeStores } from '../test/stores';
-import { lastCall, serviceMessage, signedInClient } from '../testing/serviceSession';
+import { openFakeStores } from '../testing/fakeStores';
+import { lastCall, serviceMessage } from '../testing/serviceSession';
 import { UserApiImpl } from './UserApiImpl';
 
 describe('UserApiImpl against the service', () => {
-  let server: TestServer;
+  const { server, client } = contractService({ signedInAs: 'executor' });
   let api: UserApiImpl;
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    await openFakeStores();
-    await resetTestServer(server);
-    api = new UserApiImpl(await signedInClient(server, 'executor'));
-    await control(server, 'DELETE', '/requests');
+  beforeEach(() => {
+    api = new UserApiImpl(client());
   });
 
   async function myId(): Promise<string> {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Comment } from '../models/Comment';
-import { FakeKeptPhotos } from '../platform/keptPhotos';
-import { FakeLocalFiles } from '../platform/localFiles';
+import { FakeKeptPhotos } from '../testing/fakes/keptPhotos';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { releaseUnusedPhotos } from './keptPhotoTurns';
 import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';
 

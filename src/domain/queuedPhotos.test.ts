@@ -1,8 +1,8 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { userId } from '../../server/db/seed';
-import { bearer, resetTestServer, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { bearer } from '../../server/testing/testServer';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
 import { SucessedQueries } from '../models/SucessedQueries';
@@ -10,7 +10,7 @@ import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
 import { webKeptPhotos } from '../platform/keptPhotos.web';
 import { webLocalFiles } from '../platform/localFiles.web';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { contractService } from '../testing/contractService';
 import { findRequest, signedIn } from '../testing/serviceRequestFixtures';
 import { releaseUnusedPhotos } from './keptPhotoTurns';
 import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';
@@ -19,17 +19,9 @@ import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';
  * A browser's report queued with its photos, sent again later as the replay sends it: the picked
  * files' object addresses are gone by then, and only the kept copies are left to upload.
  */
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
+const { server } = contractService();
 
 beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
   const kept = webKeptPhotos();
   await Promise.all((await kept.paths()).map((path) => kept.remove(path)));
 });

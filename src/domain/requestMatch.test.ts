@@ -13,7 +13,7 @@ import { serviceRequestListQuery } from '../models/serviceRequestListQuery';
 import { Role } from '../models/Role';
 import { User } from '../models/User';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { ServiceRequestApiNoServerImpl } from './ServiceRequestApiNoServerImpl';
 
 const { created, inProgress, completed, decline } = ServiceRequestStatus;

@@ -1,11 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { ApiBase } from './ApiBase';
 import { DioClient } from './DioClient';
 import { Result } from './Result';
-import { answerJson, closedPortBaseUrl, expiredToken, startTestService, type TestService } from './testService';
+import {
+  answerJson,
+  closedPortBaseUrl,
+  expiredToken,
+  startTestService,
+  type TestService,
+} from '../testing/testService';
 
 /** The shape of every API operation: one exchange, its own status test, a `Result`. */
 class ProbeApi extends ApiBase {

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { DioClient } from './DioClient';
 import {
   answerJson,
@@ -15,7 +15,7 @@ import {
   validToken,
   type ReceivedRequest,
   type TestService,
-} from './testService';
+} from '../testing/testService';
 
 const REFRESH_PATH = '/v1/mobile/auth/token/refresh/';
 // A stall is given up after a moment here; the service answers everything else at once.

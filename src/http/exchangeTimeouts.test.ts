@@ -4,7 +4,7 @@ import { Readable } from 'node:stream';
 import axios, { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { withExchangeTimeouts } from './exchangeTimeouts';
-import { startTestService, type Answer, type TestService } from './testService';
+import { startTestService, type Answer, type TestService } from '../testing/testService';
 
 // Short enough for a test, long enough that a local exchange that moves never comes near them.
 // The HTTP client reports progress a few times a second, well inside the stall limit.

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { DioClient } from './DioClient';
 import {
   answerJson,
@@ -11,7 +11,7 @@ import {
   startTestService,
   type TestService,
   validToken,
-} from './testService';
+} from '../testing/testService';
 
 let service: TestService | null = null;
 

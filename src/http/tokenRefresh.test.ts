@@ -1,35 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  control,
-  resetTestServer,
-  signIn,
-  startTestServer,
-  subjectOf,
-  type TestServer,
-} from '../../server/testing/testServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { control, resetTestServer, signIn, subjectOf } from '../../server/testing/testServer';
 import { firstRoute } from '../app/firstRoute';
-import { RouteNames } from '../app/RouteNames';
-import { FakeKeyValueBackend } from '../platform/keyValue';
-import { FakeSecretStore } from '../platform/secretStore';
+import { RouteNames } from '../utils/router/RouteNames';
+import { FakeKeyValueBackend } from '../testing/fakes/keyValue';
+import { FakeSecretStore } from '../testing/fakes/secretStore';
 import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
 import { startHoldingProxy, type HoldingProxy } from '../testing/HoldingProxy';
-import { openFakeStores } from '../test/stores';
 import { signOut } from '../widgets/signOut';
 import { DioClient } from './DioClient';
-import { expiredToken } from './testService';
+import { contractService } from '../testing/contractService';
+import { expiredToken } from '../testing/testService';
 
-let server: TestServer;
+const { server } = contractService();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await openFakeStores();
+beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   return () => vi.restoreAllMocks();
 });

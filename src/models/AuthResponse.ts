@@ -1,5 +1,4 @@
 import { asJsonObject, readRequiredText, readText, type JsonMap } from './json';
-import { Storage } from '../storage/Storage';
 
 /** The service's answer to a sign-in: the session's two tokens. */
 export class AuthResponse {
@@ -18,10 +17,5 @@ export class AuthResponse {
 
   toJson(): JsonMap {
     return { accessToken: this.accessToken, refreshToken: this.refreshToken, type: this.type };
-  }
-
-  /** Starts storing both tokens; they are readable at once, before they reach the disk. */
-  setTokens(): void {
-    void Storage.setTokens(this.accessToken, this.refreshToken);
   }
 }

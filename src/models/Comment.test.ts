@@ -5,7 +5,7 @@ import { LocalDateTime } from './LocalDateTime';
 import { Resource } from './Resource';
 import { Role } from './Role';
 import { User } from './User';
-import { commentArb } from './testArbitraries';
+import { commentArb } from '../testing/arbitraries';
 
 describe('Comment.fromJson', () => {
   it('reads every field', () => {

@@ -9,7 +9,7 @@ import { FilterServices, FilterStatus, FilterTenants, FilterUsers } from './Mult
 import { Role } from './Role';
 import { ServiceRequestStatus, serviceRequestStatuses } from './ServiceRequestStatus';
 import { Tenant } from './Tenant';
-import { localDateTimeArb, optionalDateArb, tenantArb, userArb } from './testArbitraries';
+import { localDateTimeArb, optionalDateArb, tenantArb, userArb } from '../testing/arbitraries';
 import { User } from './User';
 
 const { created, inProgress } = ServiceRequestStatus;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime, readLenientDate, readStrictDate, storedDateText } from './LocalDateTime';
-import { localDateTimeArb } from './testArbitraries';
+import { localDateTimeArb } from '../testing/arbitraries';
 
 const utc = (text: string) => Date.parse(text);
 

@@ -7,7 +7,7 @@ import { QueryType, queryTypeFromString } from './QueryType';
 import { ServiceRequestReport } from './ServiceRequestReport';
 import { ServiceRequestStatus, serviceRequestStatuses } from './ServiceRequestStatus';
 import { SucessedQueries } from './SucessedQueries';
-import { localDateTimeArb } from './testArbitraries';
+import { localDateTimeArb } from '../testing/arbitraries';
 
 const queuedAt = LocalDateTime.fromDate(new Date(2024, 2, 5, 14, 7, 9, 120), 450);
 

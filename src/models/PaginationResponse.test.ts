@@ -9,7 +9,7 @@ import { Resource } from './Resource';
 import { ServiceRequest } from './ServiceRequest';
 import { ServiceRequestReport } from './ServiceRequestReport';
 import { User } from './User';
-import { commentArb, reportArb, storedServiceRequestArb } from './testArbitraries';
+import { commentArb, reportArb, storedServiceRequestArb } from '../testing/arbitraries';
 
 const counter = (total: number, emergencies: number) => new ServiceRequestAggCounter({ total, emergencies });
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from './LocalDateTime';
 import { Resource } from './Resource';
-import { resourceArb } from './testArbitraries';
+import { resourceArb } from '../testing/arbitraries';
 
 describe('Resource.fromJson', () => {
   it('reads every field', () => {

@@ -8,7 +8,7 @@ import { ServiceRequestStatus, serviceRequestStatusToJson, toServiceRequestStatu
 import { ServiceRequestUserViewed } from './ServiceRequestUserViewed';
 import { Tenant } from './Tenant';
 import { User } from './User';
-import { storedServiceRequestArb } from './testArbitraries';
+import { storedServiceRequestArb } from '../testing/arbitraries';
 
 function at(iso: string): LocalDateTime {
   const parsed = LocalDateTime.tryParse(iso);

@@ -5,7 +5,7 @@ import { Resource } from './Resource';
 import { Role } from './Role';
 import { ServiceRequestReport } from './ServiceRequestReport';
 import { User } from './User';
-import { reportArb } from './testArbitraries';
+import { reportArb } from '../testing/arbitraries';
 
 describe('ServiceRequestReport.fromJson', () => {
   it('reads every field', () => {

@@ -7,7 +7,7 @@ import { Role, roleFromJson, roleToJson } from './Role';
 import { Tenant } from './Tenant';
 import { Tenants } from './Tenants';
 import { User } from './User';
-import { userArb } from './testArbitraries';
+import { userArb } from '../testing/arbitraries';
 
 const at = (iso: string) => LocalDateTime.tryParse(iso);
 

@@ -142,6 +142,71 @@ describe('secrets inside a text', () => {
   });
 });
 
+describe('secrets split by an escape, back to back, or at the end of a text', () => {
+  it.each([
+    ['a form name split by an escape', 'pass%77ord=demo', `password=${FILTERED}`],
+    ['a header name split by an escape', 'to%6Ben: abc', `token: ${FILTERED}`],
+    ['a query name split by an escape', '/x?%73ig=abc', `/x?sig=${FILTERED}`],
+    ['a name split by an escape encoded twice', 'pass%2577ord=demo', `password=${FILTERED}`],
+    ['a value escaped as UTF-8', 'password%3D%D0%BF%D0%B0%D1%80%D0%BE%D0%BB%D1%8C', `password=${FILTERED}`],
+    ['a value holding an encoded separator', 'password=a%26b%3Bc', `password=${FILTERED}`],
+    ['a query value holding an encoded separator', '/x?code=a%26b', `/x?code=${FILTERED}`],
+    ['an escape cut short', '/x?page=1%2 and token=%2', `/x?page=1%2 and token=${FILTERED}`],
+    ['pairs back to back', 'code=1&session=2;key=3', `code=${FILTERED}&session=${FILTERED};key=${FILTERED}`],
+    ['a value that is a name itself', 'token token token', `token ${FILTERED} token`],
+    ['query names without values', '/x?a&b&c', `/x?${FILTERED}&${FILTERED}&${FILTERED}`],
+    ['a harmless query name among others', '/x?a&page=2&b=3', `/x?${FILTERED}&page=2&b=${FILTERED}`],
+    ['a form value at the end', 'sign-in failed: token=abc', `sign-in failed: token=${FILTERED}`],
+    ['a word after a name at the end', 'refused refresh token abc', `refused refresh token ${FILTERED}`],
+    ['a header value at the end', 'Authorization: Bearer abc', `Authorization: ${FILTERED}`],
+    ['a JSON text that ends inside its value', '{"password":"abc', `{"password":"${FILTERED}`],
+    ['an escaped JSON text that ends inside its value', '{\\"pwd\\":\\"abc', `{\\"pwd\\":\\"${FILTERED}`],
+    ['a name with only a blank after it at the end', 'sent token ', 'sent token '],
+    ['an empty quoted value', 'password="" next', 'password="" next'],
+    ['a value ended by a no-break space', 'token=abc\u00a0next', `token=${FILTERED}\u00a0next`],
+    ['a word ended by a line separator', 'sent token abc\u2028next', `sent token ${FILTERED}\u2028next`],
+    ['a header value after a tab', 'X-Api-Key:\tk1', `X-Api-Key:\t${FILTERED}`],
+    ['a bearer value that is a short number', 'sent Bearer 123', `sent Bearer ${FILTERED}`],
+    ['a bearer value after a dot', 'see .Bearer abc', `see .Bearer ${FILTERED}`],
+  ])('%s', (_name, input, expected) => {
+    expect(scrubText(input)).toBe(expected);
+  });
+});
+
+describe('secrets at the length cap', () => {
+  const filler = (length: number) => 'a'.repeat(length);
+
+  it.each([
+    [
+      'a value that ends at the cap',
+      `${filler(MAX_TEXT_LENGTH - 14)} password=demo`,
+      `${filler(MAX_TEXT_LENGTH - 14)} password=${FILTERED}`,
+    ],
+    [
+      'a value that the cap cuts',
+      `${filler(MAX_TEXT_LENGTH - 13)} password=demo`,
+      `${filler(MAX_TEXT_LENGTH - 13)} password=${FILTERED}${CUT}`,
+    ],
+    [
+      'a name that ends at the cap',
+      `${filler(MAX_TEXT_LENGTH - 9)} password=demo`,
+      `${filler(MAX_TEXT_LENGTH - 9)} password${CUT}`,
+    ],
+    [
+      'an escape that the cap cuts',
+      `${filler(MAX_TEXT_LENGTH - 2)}%20password=x`,
+      `${filler(MAX_TEXT_LENGTH - 2)}%2${CUT}`,
+    ],
+    [
+      'a separator at the cap',
+      `${filler(MAX_TEXT_LENGTH - 7)} token=abc`,
+      `${filler(MAX_TEXT_LENGTH - 7)} token=${CUT}`,
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(scrubText(input)).toBe(expected);
+  });
+});
+
 describe('texts that are slow to read', () => {
   it.each([
     ['dotted text', 'x.'.repeat(32_768)],

@@ -4,18 +4,3 @@ export interface CrashReports {
   init(dsn: string): Promise<void>;
   captureException(error: unknown): void;
 }
-
-/** Records what would have been reported, for tests. */
-export class FakeCrashReports implements CrashReports {
-  dsn: string | null = null;
-  readonly captured: unknown[] = [];
-
-  init(dsn: string): Promise<void> {
-    this.dsn = dsn;
-    return Promise.resolve();
-  }
-
-  captureException(error: unknown): void {
-    this.captured.push(error);
-  }
-}

@@ -5,19 +5,3 @@ export interface HapticFeedback {
   /** The strongest single pulse, as a long press gives. */
   heavyImpact(): Promise<void>;
 }
-
-/** Counts the vibrations and pulses asked of it. */
-export class FakeHapticFeedback implements HapticFeedback {
-  vibrations = 0;
-  heavyImpacts = 0;
-
-  vibrate(): Promise<void> {
-    this.vibrations += 1;
-    return Promise.resolve();
-  }
-
-  heavyImpact(): Promise<void> {
-    this.heavyImpacts += 1;
-    return Promise.resolve();
-  }
-}

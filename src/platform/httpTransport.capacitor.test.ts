@@ -2,14 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ResourceApiImpl } from '../domain/ResourceApiImpl';
 import { DioClient } from '../http/DioClient';
-import { validToken } from '../http/testService';
+import { validToken } from '../testing/testService';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
-import { uploadResources } from '../utils/uploadResources';
+import { openFakeStores } from '../testing/fakeStores';
+import { uploadResources } from '../domain/uploadResources';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
-import { FakeLocalFiles } from './localFiles';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
+import { FakePhotoUpload, type FakeUploadScript } from '../testing/fakes/photoUpload';
 import { FakeNativeHttp } from './nativeHttp';
-import { FakePhotoUpload, type FakeUploadScript } from '../testing/FakePhotoUpload';
 
 const TIMEOUTS = { connectMs: 300, stallMs: 300 };
 const BASE = 'https://service.example/v1/mobile';

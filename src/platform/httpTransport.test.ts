@@ -4,15 +4,15 @@ import { ResourceApiImpl } from '../domain/ResourceApiImpl';
 import { ServiceRequestApiImpl } from '../domain/ServiceRequestApiImpl';
 import { DioClient } from '../http/DioClient';
 import type { Result } from '../http/Result';
-import { expiredToken, startTestService, validToken, type TestService } from '../http/testService';
+import { expiredToken, startTestService, validToken, type TestService } from '../testing/testService';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
-import { FakePhotoUpload } from '../testing/FakePhotoUpload';
+import { FakePhotoUpload } from '../testing/fakes/photoUpload';
+import { openFakeStores } from '../testing/fakeStores';
 import { requestJson } from '../testing/serviceRequestJson';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
 import type { HttpTransport } from './httpTransport';
 import { webHttpTransport } from './httpTransport.web';
-import { FakeLocalFiles } from './localFiles';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { FakeNativeHttp, type FakeOutcome } from './nativeHttp';
 
 // Short limits, so that a stalled answer is given up within the test.

@@ -37,10 +37,8 @@ import { webPackageInfo } from './packageInfo.web';
 import type { Permissions } from './permissions';
 import { capacitorPermissions } from './permissions.capacitor';
 import { webPermissions } from './permissions.web';
+import { pushClient } from './pushClient';
 import type { PushMessaging } from './pushMessaging';
-import { capacitorPushMessaging } from './pushMessaging.capacitor';
-import { testBuildPushMessaging } from './pushMessaging.testBuild';
-import { webPushMessaging } from './pushMessaging.web';
 import type { SecretStore } from './secretStore';
 import { capacitorSecretStore } from './secretStore.capacitor';
 import { webSecretStore } from './secretStore.web';
@@ -92,14 +90,6 @@ const chooseSecrets = () =>
     () => capacitorSecretStore,
     () => webSecretStore(),
   );
-// The mode is fixed at build time, so every other build drops the test build's push client.
-const choosePush = () =>
-  import.meta.env.MODE === 'e2e'
-    ? testBuildPushMessaging()
-    : choose<PushMessaging>(
-        () => capacitorPushMessaging(),
-        () => webPushMessaging,
-      );
 const chooseSystemChrome = () =>
   choose<SystemChrome>(
     () => capacitorSystemChrome,
@@ -185,7 +175,7 @@ export function platform(): Platform {
     keyValue: chooseKeyValue(),
     durableTexts: chooseDurableTexts(),
     secrets: chooseSecrets(),
-    push: choosePush(),
+    push: pushClient(),
     systemChrome: chooseSystemChrome(),
     lifecycle: chooseLifecycle(),
     network: chooseNetwork(),

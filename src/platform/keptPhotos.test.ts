@@ -3,9 +3,11 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import type { PickedImage } from './imagePicker';
 import { capacitorKeptPhotos, type KeptPhotosPlugin } from './keptPhotos.capacitor';
-import { FakeKeptPhotos, type KeptPhotos } from './keptPhotos';
+import { type KeptPhotos } from './keptPhotos';
+import { FakeKeptPhotos } from '../testing/fakes/keptPhotos';
 import { webKeptPhotos } from './keptPhotos.web';
-import { FakeLocalFiles, FileUnavailableError, type LocalFiles } from './localFiles';
+import { FileUnavailableError, type LocalFiles } from './localFiles';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { webLocalFiles } from './localFiles.web';
 
 interface Place {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../http/testService';
-import { FakeLocalFiles, FileUnavailableError, type LocalFiles } from './localFiles';
+import { startTestService, type TestService } from '../testing/testService';
+import { FileUnavailableError, type LocalFiles } from './localFiles';
+import { FakeLocalFiles } from '../testing/fakes/localFiles';
 import { capacitorLocalFiles } from './localFiles.capacitor';
 import { webLocalFiles } from './localFiles.web';
 

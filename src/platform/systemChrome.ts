@@ -5,20 +5,3 @@ export interface SystemChrome {
   /** Draws the app under a transparent status bar with dark icons. */
   setStatusBarStyle(): Promise<void>;
 }
-
-export type SystemChromeCall = keyof SystemChrome;
-
-/** Records what was asked of it, in order. */
-export class FakeSystemChrome implements SystemChrome {
-  readonly calls: SystemChromeCall[] = [];
-
-  lockPortrait(): Promise<void> {
-    this.calls.push('lockPortrait');
-    return Promise.resolve();
-  }
-
-  setStatusBarStyle(): Promise<void> {
-    this.calls.push('setStatusBarStyle');
-    return Promise.resolve();
-  }
-}

@@ -35,6 +35,7 @@ export class Storage {
   static readonly getDelayedQueryTexts = requests.getDelayedQueryTexts;
   static readonly addDelayedQuery = requests.addDelayedQuery;
   static readonly getDelayedQueries = requests.getDelayedQueries;
+  static readonly delayedQueryChanges = requests.delayedQueryChanges;
   static readonly removeDelayedQuery = requests.removeDelayedQuery;
   static readonly setDelayedQueries = requests.setDelayedQueries;
   static readonly updateDelayedQuery = requests.updateDelayedQuery;

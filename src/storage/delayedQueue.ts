@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { NoInternetQuery } from '../models/NoInternetQuery';
 import type { KeyedQueue } from './KeyedQueue';
 import { QUEUE, SET_ASIDE } from './queueKeys';
@@ -26,13 +27,22 @@ export interface QueuingPlan {
 }
 
 /**
- * The offline queue under one key of the durable store. Every change is one step of the key's
- * order: it reads the queue, decides and writes, and the next change starts only after that; a
- * change is reported done only once its write is on the disk, in one write per change. A queued item that
- * cannot be read is moved to a key of its own, so that it neither blocks the rest nor is lost.
+ * The offline queue under one key of the durable store, and the only code that reads or writes it
+ * and the items set aside from it. Every change is one step of the key's order: it reads the
+ * queue, decides and writes, and the next change starts only after that; a change is reported
+ * done only once its write is on the disk, in one write per change. A queued item that cannot be
+ * read is moved to a key of its own, so that it neither blocks the rest nor is lost. Each step
+ * that wrote announces the queue as it then stands, so that its holders follow it by themselves.
  */
 export class DelayedQueue {
-  constructor(private readonly changes: KeyedQueue) {}
+  private readonly announced = new Subject<readonly NoInternetQuery[]>();
+  /**
+   * The readable queries, oldest first, at the end of every step that wrote (a refused write
+   * announces the queue as it stayed), before that step's caller hears its outcome.
+   */
+  readonly changes: Observable<readonly NoInternetQuery[]> = this.announced.asObservable();
+
+  constructor(private readonly order: KeyedQueue) {}
 
   /** The readable queries, oldest first; unreadable ones are being set aside meanwhile. */
   read(): NoInternetQuery[] {
@@ -80,12 +90,12 @@ export class DelayedQueue {
    * in the device's own lists, never the item.
    */
   queue(plan: QueuingPlan): Promise<QueuingOutcome> {
-    return this.changes.run(QUEUE, async (): Promise<QueuingOutcome> => {
+    return this.order.run(QUEUE, async (): Promise<QueuingOutcome> => {
       const queries = await this.readMended();
       if (queries === null) return { kind: 'failed' };
       if (plan.isQueued(queries)) return { kind: 'alreadyQueued' };
       const query = await plan.make(queries);
-      if (!(await writeDurably(QUEUE, queueText([...queries, query])))) return { kind: 'failed' };
+      if (!(await this.write(queueText([...queries, query])))) return { kind: 'failed' };
       if (!(await plan.show(query))) reportLostCopy();
       return { kind: 'queued', query };
     });
@@ -96,12 +106,12 @@ export class DelayedQueue {
    * leave it; answers whether the queue is now as asked.
    */
   private change(next: (queries: readonly NoInternetQuery[]) => readonly NoInternetQuery[] | null): Promise<boolean> {
-    return this.changes.run(QUEUE, async () => {
+    return this.order.run(QUEUE, async () => {
       const queries = await this.readMended();
       if (queries === null) return false;
       const changed = next(queries);
       if (changed === null) return false;
-      return writeDurably(QUEUE, queueText(changed));
+      return this.write(queueText(changed));
     });
   }
 
@@ -113,10 +123,21 @@ export class DelayedQueue {
     const { queries, unreadable } = readQueue();
     if (unreadable.length === 0) return queries;
     // Set aside first: an app closed between the two writes keeps them twice, never not at all.
-    if (!(await writeDurably(SET_ASIDE, JSON.stringify([...setAside(), ...unreadable])))) return null;
-    if (!(await writeDurably(QUEUE, queueText(queries)))) return null;
+    const setAsideKept = await writeDurably(SET_ASIDE, JSON.stringify([...setAside(), ...unreadable]));
+    if (!setAsideKept || !(await this.write(queueText(queries)))) return null;
     stores().reportProblem(new Error(`${unreadable.length} unreadable queued item(s) were set aside`));
     return queries;
+  }
+
+  /** Writes the queue's text and announces the queue as it then reads, kept or refused. */
+  private async write(text: string): Promise<boolean> {
+    const kept = await writeDurably(QUEUE, text);
+    this.announce();
+    return kept;
+  }
+
+  private announce(): void {
+    this.announced.next(readQueue().queries);
   }
 
   private async answerFalseOnError(change: () => Promise<boolean>): Promise<boolean> {
@@ -130,7 +151,7 @@ export class DelayedQueue {
 
 /** The items set aside as unreadable, as they were stored, oldest first. */
 export function setAsideItems(): unknown[] {
-  return setAside();
+  return [...setAside()];
 }
 
 /** The stored texts of the queue and of the items set aside from it, as they are; absent ones left out. */
@@ -143,8 +164,15 @@ function reportLostCopy(): void {
   console.warn('the shown copy of a queued item was not stored');
 }
 
-function readQueue(): QueueReading {
-  const text = stores().durable.get(QUEUE) ?? '{}';
+/**
+ * The queue as its stored text reads. The text is parsed once for each text it takes: every
+ * change writes a new one, and the reads between two changes (holders, lists, the watch) are
+ * answered from this parsed copy.
+ */
+const queueReadings = lastReading(parseQueue);
+const readQueue = (): QueueReading => queueReadings.read(stores().durable.get(QUEUE) ?? '{}');
+
+function parseQueue(text: string): QueueReading {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -166,8 +194,10 @@ function readQueue(): QueueReading {
 }
 
 /** What was set aside before; a text that is no JSON list is kept as one element. */
-function setAside(): unknown[] {
-  const text = stores().durable.get(SET_ASIDE);
+const setAsideReadings = lastReading(parseSetAside);
+const setAside = (): readonly unknown[] => setAsideReadings.read(stores().durable.get(SET_ASIDE));
+
+function parseSetAside(text: string | null): unknown[] {
   if (text === null) return [];
   try {
     const json: unknown = JSON.parse(text);
@@ -175,6 +205,17 @@ function setAside(): unknown[] {
   } catch {
     return [text];
   }
+}
+
+/** `parse` of the text last asked for, parsed again only when another text is asked for. */
+function lastReading<K, T>(parse: (text: K) => T): { read(text: K): T } {
+  let last: { readonly text: K; readonly reading: T } | null = null;
+  return {
+    read(text) {
+      if (last === null || last.text !== text) last = { text, reading: parse(text) };
+      return last.reading;
+    },
+  };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

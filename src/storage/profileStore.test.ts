@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../models/LocalDateTime';
 import { Role } from '../models/Role';
 import { User } from '../models/User';
-import { userArb } from '../models/testArbitraries';
-import { openFakeStores } from '../test/stores';
+import { userArb } from '../testing/arbitraries';
+import { openFakeStores } from '../testing/fakeStores';
 import { Storage } from './Storage';
 
 const ivanov = new User({

@@ -13,10 +13,10 @@ import { ServiceRequestAggCounter, ServiceRequestsAgg } from '../models/aggregat
 import { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
-import { commentArb } from '../models/testArbitraries';
-import { FakeKeyValueBackend } from '../platform/keyValue';
-import { FakeSecretStore } from '../platform/secretStore';
-import { openFakeStores } from '../test/stores';
+import { commentArb } from '../testing/arbitraries';
+import { FakeKeyValueBackend } from '../testing/fakes/keyValue';
+import { FakeSecretStore } from '../testing/fakes/secretStore';
+import { openFakeStores } from '../testing/fakeStores';
 import { Storage } from './Storage';
 import { openStores, stores } from './stores';
 

@@ -95,6 +95,9 @@ export function getDelayedQueryTexts(): Promise<string[]> {
   return answer(storedQueueTexts);
 }
 
+/** The offline queue, oldest first, after every change of it that wrote: what its holders follow. */
+export const delayedQueryChanges = queue.changes;
+
 /** The offline queue, oldest first. Unreadable items are left out and set aside under a key of their own. */
 export function getDelayedQueries(): Promise<NoInternetQuery[]> {
   return answer(() => queue.read());

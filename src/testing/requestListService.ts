@@ -1,4 +1,4 @@
-import { answerJson, startTestService, type TestService } from '../http/testService';
+import { answerJson, startTestService, type TestService } from './testService';
 import { listCounters, type CounterTotals } from './serviceRequestJson';
 
 /** One call of the request list, as the service read its query. */

@@ -7,10 +7,10 @@ import { DioClient } from '../http/DioClient';
 import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
 import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
 import type { LocalFiles } from '../platform/localFiles';
-import { FakeNetworkState } from '../platform/network';
-import { LifeCycleManagerCycle } from '../utils/LifeCycleManagerCycle';
-import { watchParts } from '../utils/LifeCycleManagerParts';
-import type { ReplayHolders } from '../utils/LifeCycleManagerReplay';
+import { FakeNetworkState } from './fakes/network';
+import { LifeCycleManagerCycle } from '../app/LifeCycleManagerCycle';
+import { watchParts } from '../app/LifeCycleManagerParts';
+import type { ReplayHolders } from '../app/LifeCycleManagerReplay';
 import { CycleClock } from './CycleClock';
 
 export interface Watch {

@@ -2,7 +2,7 @@ import bellIcon from '../assets/svg/bell_icon.svg';
 import profileIcon from '../assets/svg/profile_icon.svg';
 import { ZARColors } from '../theme/ZARColors';
 import { ZARTextTheme } from '../theme/ZARTextTheme';
-import { RouteNames } from '../app/RouteNames';
+import { RouteNames } from '../utils/router/RouteNames';
 import { useAppNavigation } from './useAppNavigation';
 import { useSignOut } from './useSignOut';
 

@@ -1,13 +1,9 @@
-import { NEVER } from 'rxjs';
-import { type StateSource, useHolderState, useOptionalStateHolder } from '../bloc/react';
+import { useContext } from 'react';
+import { useHolderState, useOptionalStateHolder } from '../bloc/react';
 import { ConnectionCubit } from '../cubit/ConnectionCubit';
 import { ALWAYS_CONNECTED } from '../cubit/useConnectionReturn';
-import { OutboxCubit } from '../modules/outbox/cubit/OutboxCubit';
-import { OutboxState } from '../modules/outbox/cubit/OutboxState';
 import { ConnectionStrip } from './ConnectionStrip';
-
-/** Where no outbox is provided, nothing is counted. */
-const NOTHING_WAITS: StateSource<OutboxState> = { state: new OutboxState(), stream: NEVER };
+import { WaitingItemsContext } from './waitingItems';
 
 /**
  * The connection strip following the root's connection state, unless `connected` is given,
@@ -15,6 +11,6 @@ const NOTHING_WAITS: StateSource<OutboxState> = { state: new OutboxState(), stre
  */
 export function AppConnectionStrip({ connected }: { readonly connected?: boolean }) {
   const followed = useHolderState(useOptionalStateHolder(ConnectionCubit) ?? ALWAYS_CONNECTED);
-  const outbox = useHolderState(useOptionalStateHolder(OutboxCubit) ?? NOTHING_WAITS);
+  const outbox = useHolderState(useContext(WaitingItemsContext));
   return <ConnectionStrip connected={connected ?? followed} waiting={outbox.entries.length} />;
 }

@@ -1,6 +1,6 @@
 import { ZARColors } from '../theme/ZARColors';
 import { ZARTextTheme } from '../theme/ZARTextTheme';
-import { WaitingLink } from '../modules/outbox/widgets/WaitingLink';
+import { WaitingLink } from './WaitingLink';
 import { ProgressRing } from './ProgressRing';
 
 export interface ConnectionStripProps {

@@ -5,11 +5,11 @@ import { Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZAR } from '../app/ZAR';
 import { PushCubit } from '../cubit/PushCubit';
-import { validToken } from '../http/testService';
+import { validToken } from '../testing/testService';
 import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { ZARScaffold, type ZARScaffoldProps } from './ZARScaffold';
 
 beforeAll(() => setupIonicReact({ animated: false }));

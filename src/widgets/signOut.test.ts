@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Storage } from '../storage/Storage';
-import { openFakeStores } from '../test/stores';
+import { openFakeStores } from '../testing/fakeStores';
 import { signOut } from './signOut';
 
 describe('signing out', () => {

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
-import type { AppNavigator } from '../app/NavKeys';
-import { navigateRoot } from '../app/rootHistory';
+import type { AppNavigator } from '../utils/router/NavKeys';
+import { navigateRoot } from '../utils/router/rootHistory';
 
 /** How screens and code outside them move between pages, through the router that keeps the page stack. */
 export function useAppNavigation(): AppNavigator {

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext } from 'react';
 import { signOut } from './signOut';
-import { RouteNames } from '../app/RouteNames';
+import { RouteNames } from '../utils/router/RouteNames';
 import { useAppNavigation } from './useAppNavigation';
 
 /** The resets of the shared state holders that sign-out runs, in order; provided by the root. */

@@ -3,7 +3,7 @@ import { ZARColors } from '../../theme/ZARColors';
 import { BannerAnimation } from './BannerAnimation';
 import type { NotificationDescription } from './NotificationDescription';
 import { NotificationsContainer } from './NotificationsContainer';
-import { NotificationView } from './NotificationView';
+import { BannerView } from './BannerView';
 import { type NotificationsHost, NotificationsContext, registerNotificationsHost } from './notificationsHost';
 import './NotificationsWidget.css';
 
@@ -50,7 +50,7 @@ export function NotificationsWidget({ children }: { readonly children: ReactNode
         }}
       >
         {notifications.map((description) => (
-          <NotificationView key={description.id} description={description} />
+          <BannerView key={description.id} description={description} />
         ))}
       </div>
     </NotificationsContext>

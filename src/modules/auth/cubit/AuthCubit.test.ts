@@ -1,32 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type TestServer,
-  control,
-  resetTestServer,
-  startTestServer,
-  subjectOf,
-} from '../../../../server/testing/testServer';
+import { describe, expect, it } from 'vitest';
+import { control, subjectOf } from '../../../../server/testing/testServer';
 import { AuthApiImpl } from '../../../domain/AuthApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { answerJson, closedPortBaseUrl, startTestService } from '../../../http/testService';
+import { contractService } from '../../../testing/contractService';
+import { answerJson, closedPortBaseUrl, startTestService } from '../../../testing/testService';
 import { Storage } from '../../../storage/Storage';
 import { stores } from '../../../storage/stores';
-import { openFakeStores } from '../../../test/stores';
 import { AuthCubit } from './AuthCubit';
 import { AuthChangingPass, AuthFailure, AuthLoading, AuthSuccess, type AuthState } from './AuthState';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores({ serviceRequests: '{"total":1,"limit":10,"page":1,"data":[],"$aggregations":{}}' });
+const { server } = contractService({
+  stored: { serviceRequests: '{"total":1,"limit":10,"page":1,"data":[],"$aggregations":{}}' },
 });
 
 async function callsTo(path: string): Promise<number> {

@@ -21,7 +21,7 @@ export class AuthCubit extends Cubit<AuthState> {
     }
     // The tokens are readable at once, so the requests that success starts already carry them.
     // Storing them starts a new session: whatever the previous one still has on its way is dropped.
-    result.data?.setTokens();
+    if (result.data) void Storage.setTokens(result.data.accessToken, result.data.refreshToken);
     // The previous member's profile would stand in for this one's whenever the first load fails.
     await Storage.removeUserUnlessOf(result.data ? userIdOf(result.data.accessToken) : null);
     // Requests kept from an earlier session may belong to another staff member.

@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { RouteNames } from '../../../app/RouteNames';
+import { RouteNames } from '../../../utils/router/RouteNames';
 import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
 import { ZARColors } from '../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';

@@ -9,7 +9,7 @@ import { Tenant } from '../../../models/Tenant';
 import { Tenants } from '../../../models/Tenants';
 import { User } from '../../../models/User';
 import { stores } from '../../../storage/stores';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { FiltersCubit } from './FiltersCubit';
 
 const { created, inProgress, completed } = ServiceRequestStatus;

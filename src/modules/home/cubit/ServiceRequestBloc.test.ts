@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { validToken } from '../../../http/testService';
+import { validToken } from '../../../testing/testService';
 import { Filters } from '../../../models/Filters';
 import { FilterServices, FilterStatus } from '../../../models/MultiFilterList';
 import { ServiceRequest } from '../../../models/ServiceRequest';
@@ -11,7 +11,7 @@ import { Role } from '../../../models/Role';
 import { User } from '../../../models/User';
 import { Storage } from '../../../storage/Storage';
 import { stores } from '../../../storage/stores';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { pageOf, startRequestListService, type RequestListService } from '../../../testing/requestListService';
 import { requestJson } from '../../../testing/serviceRequestJson';
 import {

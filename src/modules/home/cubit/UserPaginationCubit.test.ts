@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserApiImpl } from '../../../domain/UserApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { answerJson, startTestService, validToken, type TestService } from '../../../http/testService';
+import { answerJson, startTestService, validToken, type TestService } from '../../../testing/testService';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { UserPaginationCubit } from './UserPaginationCubit';
 import { UserListStatus, type UserPaginationState } from './UserPaginationState';
 

@@ -7,9 +7,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Provide } from '../../../bloc/react';
 import { UserApiImpl } from '../../../domain/UserApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { startTestService, validToken, type TestService } from '../../../http/testService';
+import { startTestService, validToken, type TestService } from '../../../testing/testService';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { UserCubit } from '../../profile/cubit/UserCubit';
 import { ExecutorScreen } from './ExecutorScreen';
 

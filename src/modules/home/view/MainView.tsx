@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { RouteNames } from '../../../app/RouteNames';
+import { RouteNames } from '../../../utils/router/RouteNames';
 import { useStateHolder } from '../../../bloc/react';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';

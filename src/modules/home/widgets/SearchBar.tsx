@@ -1,11 +1,11 @@
 import { useState, useSyncExternalStore } from 'react';
 import { useHolderState, useStateHolder } from '../../../bloc/react';
 import { ZARColors } from '../../../theme/ZARColors';
-import { FiltersBottomsheet } from '../../../widgets/filtersBottomsheet/FiltersBottomsheet';
+import { FiltersBottomsheet } from './filtersBottomsheet/FiltersBottomsheet';
 import { InputField } from '../../../widgets/InputField';
 import { FiltersCubit } from '../cubit/FiltersCubit';
 import type { SearchTextController } from '../view/SearchTextController';
-import { FilterIcon, FindIcon } from './icons';
+import { FilterIcon, FindIcon } from '../../../widgets/icons';
 
 /** The filter sheet's button; its dot says that the filter set restricts the list. */
 function FilterButton() {

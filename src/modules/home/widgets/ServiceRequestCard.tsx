@@ -4,9 +4,9 @@ import { ZARColors } from '../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { InfoLine } from '../../../widgets/InfoLine';
 import { cardColors } from './cardColors';
-import { Counter } from './Counter';
-import { ClipIcon, CommentIcon } from './icons';
-import { STATUS_TEXTS, StatusLine } from './StatusLine';
+import { Counter } from '../../../widgets/Counter';
+import { ClipIcon, CommentIcon } from '../../../widgets/icons';
+import { STATUS_TEXTS, StatusLine } from '../../../widgets/StatusLine';
 
 /** What a screen reader says for a card: its number, address and status. */
 export function cardName(request: ServiceRequest): string {

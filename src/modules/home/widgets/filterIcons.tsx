@@ -1,5 +1,5 @@
 import { ZARColors } from '../../../theme/ZARColors';
-import { Outline, type IconProps } from './icons';
+import { Outline, type IconProps } from '../../../widgets/icons';
 
 /* The pictures of the filter sheet and its calendar, drawn inline like the main screen's. */
 

@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationsApiImpl } from '../../../domain/NotificationsApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { answerJson, startTestService, type TestService } from '../../../http/testService';
+import { answerJson, startTestService, type TestService } from '../../../testing/testService';
 import { EntityType } from '../../../models/EntityType';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { Notifications } from '../../../models/Notifications';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { NotificationActionCubit } from './NotificationActionCubit';
 import {
   NotificationActionAllSuccess,

@@ -9,12 +9,12 @@ import {
   validToken,
   type ReceivedRequest,
   type TestService,
-} from '../../../http/testService';
+} from '../../../testing/testService';
 import { EntityType } from '../../../models/EntityType';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { Notifications } from '../../../models/Notifications';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { NotificationCubit } from './NotificationCubit';
 import { NotificationState, NotificationStatus } from './NotificationState';
 

@@ -1,28 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, signIn, startTestServer, type TestServer } from '../../../../server/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { NotificationsApiImpl } from '../../../domain/NotificationsApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
 import { NotificationActionCubit } from './NotificationActionCubit';
 import { NotificationActionAllSuccess, NotificationActionOneSuccess } from './NotificationActionState';
 import { NotificationCubit } from './NotificationCubit';
+import { contractService } from '../../../testing/contractService';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-  const { accessToken, refreshToken } = await signIn(server, 'supervisor');
-  await Storage.setTokens(accessToken, refreshToken);
-});
+const { server } = contractService({ signedInAs: 'supervisor' });
 
 /** The shared list and the screen's action holder, wired as the notifications screen wires them. */
 function screenHolders(): { list: NotificationCubit; actions: NotificationActionCubit } {

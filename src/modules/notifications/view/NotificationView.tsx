@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { RouteNames } from '../../../app/RouteNames';
+import { RouteNames } from '../../../utils/router/RouteNames';
 import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
 import { ZARColors } from '../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { PageAddresses } from '../../../app/PageAddresses';
+import { PageAddresses } from '../../../utils/router/PageAddresses';
 import { useStateHolder } from '../../../bloc/react';
 import { EntityType } from '../../../models/EntityType';
 import type { Notifications } from '../../../models/Notifications';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
-import { openServiceRequest } from '../../service_request/view/openServiceRequest';
+import { openServiceRequest } from '../../home/view/openServiceRequest';
 import { NotificationActionCubit } from '../cubit/NotificationActionCubit';
 
 /**

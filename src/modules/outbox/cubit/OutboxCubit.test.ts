@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, subjectOf, type TestServer } from '../../../../server/testing/testServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetTestServer, subjectOf } from '../../../../server/testing/testServer';
 import type { PickedFile } from '../../../domain/ServiceRequestApi';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { Comment } from '../../../models/Comment';
@@ -9,13 +9,14 @@ import { DelayedReport } from '../../../models/NoInternetQuery';
 import { QueryType } from '../../../models/QueryType';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
-import { FakeKeptPhotos } from '../../../platform/keptPhotos';
-import { FakeLocalFiles } from '../../../platform/localFiles';
-import { FakeSecretStore } from '../../../platform/secretStore';
+import { FakeKeptPhotos } from '../../../testing/fakes/keptPhotos';
+import { FakeLocalFiles } from '../../../testing/fakes/localFiles';
+import { FakeSecretStore } from '../../../testing/fakes/secretStore';
 import { Storage } from '../../../storage/Storage';
-import { FakeKeyValueBackend } from '../../../platform/keyValue';
+import { FakeKeyValueBackend } from '../../../testing/fakes/keyValue';
 import { openStores, stores } from '../../../storage/stores';
-import { openFakeStores } from '../../../test/stores';
+import { contractService } from '../../../testing/contractService';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { findRequest, outage, signedIn, type SignedIn } from '../../../testing/serviceRequestFixtures';
 import { SlowRefusingBackend } from '../../../testing/SlowRefusingBackend';
 import { startWatch, stopWatches, type Watch } from '../../../testing/watchHarness';
@@ -26,19 +27,13 @@ import type { OutboxEntry, OutboxState } from './OutboxState';
 const photoFile: PickedFile = { path: '/photos/stoyak.jpg' };
 const photo = [photoFile];
 
-let server: TestServer;
+const { server } = contractService();
 let files: FakeLocalFiles;
 let kept: FakeKeptPhotos;
 let offline: ServiceRequestApiNoServerImpl;
 let executor: SignedIn;
 let mine: ServiceRequest;
 const outboxes: OutboxCubit[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
 
 /** The device as a staff member leaves it: the queue's store over `durableTexts`, the executor signed in. */
 async function device(durableTexts?: SlowRefusingBackend): Promise<void> {
@@ -51,7 +46,6 @@ async function device(durableTexts?: SlowRefusingBackend): Promise<void> {
 }
 
 beforeEach(async () => {
-  await resetTestServer(server);
   await device();
   const me = subjectOf(executor.token);
   mine = await findRequest(
@@ -67,7 +61,7 @@ afterEach(async () => {
 });
 
 function outboxOf(watch: Watch): OutboxCubit {
-  const outbox = new OutboxCubit(watch.delayedQueries, watch.replay, watch.connection);
+  const outbox = new OutboxCubit(watch.replay, watch.connection);
   outboxes.push(outbox);
   return outbox;
 }
@@ -175,8 +169,6 @@ describe('the outbox list', () => {
     await signedIn(server, 'tenant-admin', files);
     await outage(server, 'error');
     await offline.createComment([], mine.id, 'Администратора');
-    // As the comment form does once its comment is queued.
-    await watch.delayedQueries.getDelayedQueries();
     await expect.poll(() => outbox.state.entries.length).toBe(1);
     await Storage.setTokens(executor.token, 'refresh');
 

@@ -1,7 +1,6 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { Cubit } from '../../../bloc/Cubit';
 import type { ConnectionCubit } from '../../../cubit/ConnectionCubit';
-import type { DelayedQueriesCubit } from '../../../cubit/DelayedQueriesCubit';
 import type { ReplayCubit } from '../../../cubit/ReplayCubit';
 import { signedInStaffId } from '../../../domain/signedInStaffId';
 import type { NoInternetQuery } from '../../../models/NoInternetQuery';
@@ -29,14 +28,15 @@ export class OutboxCubit extends Cubit<OutboxState> {
   /** Only the latest reading is published: an earlier one may end later and would show an older queue. */
   private readings = 0;
 
+  /** `queueChanges` announces every change of the queue, as its owner does. */
   constructor(
-    private readonly delayedQueries: Pick<DelayedQueriesCubit, 'stream' | 'getDelayedQueries'>,
     private readonly replay: Pick<ReplayCubit, 'stream' | 'state' | 'sendNow'>,
     connection: Pick<ConnectionCubit, 'stream'>,
+    queueChanges: Observable<unknown> = Storage.delayedQueryChanges,
   ) {
     super(new OutboxState());
     this.subscriptions = [
-      delayedQueries.stream.subscribe(() => void this.refresh()),
+      queueChanges.subscribe(() => void this.refresh()),
       replay.stream.subscribe(() => void this.refresh()),
       // The strip shows the count once the connection is lost; the one signed in may have changed since the queue moved.
       connection.stream.subscribe(() => void this.refresh()),
@@ -89,9 +89,8 @@ export class OutboxCubit extends Cubit<OutboxState> {
       void this.refresh();
       return false;
     }
+    // The queue announced the removal: the waiting markers and this list drop the item by themselves.
     if (!(await removeShownCopy(query))) this.tell(OutboxTexts.copyKept);
-    // The shared queue state follows, so the waiting markers and this list drop the item.
-    void this.delayedQueries.getDelayedQueries();
     return true;
   }
 

@@ -3,7 +3,7 @@ import { useHolderState, useStateHolder } from '../../../bloc/react';
 import { ZARColors } from '../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { OutboxCubit } from '../cubit/OutboxCubit';
-import { WaitingLink } from './WaitingLink';
+import { WaitingLink } from '../../../widgets/WaitingLink';
 
 /** The profile's section "ОЧЕРЕДЬ ОТПРАВКИ"; nothing while nothing waits. */
 export function OutboxSection() {

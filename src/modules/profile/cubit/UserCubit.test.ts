@@ -1,38 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { tenantId, userId } from '../../../../server/db/seed';
-import {
-  type TestServer,
-  control,
-  resetTestServer,
-  signIn,
-  startTestServer,
-} from '../../../../server/testing/testServer';
+import { control, signIn } from '../../../../server/testing/testServer';
 import { AuthApiImpl } from '../../../domain/AuthApiImpl';
 import { UserApiImpl } from '../../../domain/UserApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { answerJson, startTestService } from '../../../http/testService';
+import { contractService } from '../../../testing/contractService';
+import { answerJson, startTestService } from '../../../testing/testService';
 import { Role } from '../../../models/Role';
 import { Tenant } from '../../../models/Tenant';
 import { Storage } from '../../../storage/Storage';
 import { startHoldingProxy } from '../../../testing/HoldingProxy';
-import { openFakeStores } from '../../../test/stores';
 import { AuthCubit } from '../../auth/cubit/AuthCubit';
 import { UserCubit } from './UserCubit';
 import { UserFailure, UserInit, UserLoading, UserSuccess, type UserState } from './UserState';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-});
+const { server } = contractService();
 
 async function userReads(): Promise<number> {
   const calls = (await control(server, 'GET', '/requests')) as { method: string; path: string }[];

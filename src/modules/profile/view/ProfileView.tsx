@@ -1,4 +1,4 @@
-import { RouteNames } from '../../../app/RouteNames';
+import { RouteNames } from '../../../utils/router/RouteNames';
 import { useHolderState, useStateHolder } from '../../../bloc/react';
 import type { User } from '../../../models/User';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppInfo } from './AppInfo';
-import { FakePackageInfo } from '../../../platform/packageInfo';
-import { packageInfoOf, readPackageInfo } from './packageInfo';
+import { FakePackageInfo } from '../../../testing/fakes/packageInfo';
+import { packageInfoOf, readPackageInfo } from './installedVersion';
 
 describe('packageInfoOf', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
-import { readPackageInfo, type PackageInfo } from './packageInfo';
+import { readPackageInfo, type PackageInfo } from './installedVersion';
 
 export interface AppInfoProps {
   /** Where the version comes from; the platform's package information when not given. */

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../../../server/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { messages } from '../../../../server/messages';
 import { Comment } from '../../../models/Comment';
 import { QueryType } from '../../../models/QueryType';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { contractService } from '../../../testing/contractService';
 import {
   findRequest,
   forgetCalls,
@@ -16,29 +15,12 @@ import {
   type SignedIn,
 } from '../../../testing/serviceRequestFixtures';
 import { CommentActionCubit } from './CommentActionCubit';
-import {
-  CommentActionDelayed,
-  CommentActionFailure,
-  CommentActionLoading,
-  type CommentActionState,
-  CommentActionSuccess,
-} from './CommentActionState';
+import { ActionDelayed, ActionFailure, ActionLoading, type ActionState, ActionSuccess } from './ActionState';
 
-let server: TestServer;
+const { server } = contractService();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-});
-
-function watched(cubit: CommentActionCubit): CommentActionState[] {
-  const states: CommentActionState[] = [];
+function watched(cubit: CommentActionCubit): ActionState<Comment>[] {
+  const states: ActionState<Comment>[] = [];
   cubit.stream.subscribe((state) => states.push(state));
   return states;
 }
@@ -60,8 +42,8 @@ describe('createComment', () => {
 
     const id = await cubit.createComment([], srId, '  Перекрыл стояк  ');
 
-    expect(states.map((state) => state.constructor)).toEqual([CommentActionLoading, CommentActionSuccess]);
-    const created = (states[1] as CommentActionSuccess).comment;
+    expect(states.map((state) => state.constructor)).toEqual([ActionLoading, ActionSuccess]);
+    const created = (states[1] as ActionSuccess<Comment>).item;
     expect([created.id, created.text, created.serviceRequestId, created.createdAt]).toEqual([
       id,
       '  Перекрыл стояк  ',
@@ -122,7 +104,7 @@ describe('createComment', () => {
 
       await expect(cubit.createComment([], srId, text, false, 'один-ключ')).resolves.toBeUndefined();
 
-      expect(states).toEqual([new CommentActionLoading(), new CommentActionFailure(message)]);
+      expect(states).toEqual([new ActionLoading(), new ActionFailure(message)]);
       expect(await Storage.getDelayedQueries()).toEqual([]);
       expect((await Storage.getComments(srId)).data.filter((comment) => comment.text === text)).toEqual([]);
     });
@@ -138,8 +120,8 @@ describe('createComment', () => {
 
       await expect(cubit.createComment([], srId, 'Без связи')).resolves.toBeUndefined();
 
-      expect(states.map((state) => state.constructor)).toEqual([CommentActionLoading, CommentActionDelayed]);
-      const queued = (states[1] as CommentActionDelayed).comment;
+      expect(states.map((state) => state.constructor)).toEqual([ActionLoading, ActionDelayed]);
+      const queued = (states[1] as ActionDelayed<Comment>).item;
       expect(queued.id).toMatch(/^\d{1,8}$/);
       expect(queued.createdAt).toBeDefined();
       expect((await Storage.getDelayedQueries()).map((query) => [query.queryType, query.id, query.data])).toEqual([
@@ -156,7 +138,7 @@ describe('createComment', () => {
 
       await cubit.createComment([], srId, 'Дважды');
 
-      expect(cubit.state).toEqual(new CommentActionFailure(messages.outage));
+      expect(cubit.state).toEqual(new ActionFailure(messages.outage));
       expect(await Storage.getDelayedQueries()).toHaveLength(1);
     });
 
@@ -169,7 +151,7 @@ describe('createComment', () => {
 
       await cubit.createComment([], srId, 'Дважды');
 
-      expect(cubit.state).toEqual(new CommentActionFailure('Ошибка'));
+      expect(cubit.state).toEqual(new ActionFailure('Ошибка'));
     });
   });
 });
@@ -205,7 +187,7 @@ describe('removeComment', () => {
       await outage(server, 'error');
       const cubit = new CommentActionCubit(executor.api);
       await cubit.createComment([], srId, 'Передумал');
-      const queued = (cubit.state as CommentActionDelayed).comment;
+      const queued = (cubit.state as ActionDelayed<Comment>).item;
 
       await expect(cubit.removeComment(queued, srId)).resolves.toBe(true);
 

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../bloc/Cubit';
-import type { PickedFile } from '../../../domain/ServiceRequestApi';
+import type { PickedFile, ServiceRequestApi } from '../../../domain/ServiceRequestApi';
 import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { newIdempotencyKey } from '../../../domain/idempotencyKey';
 import { SendProgressCubit } from '../../../cubit/SendProgressCubit';
@@ -10,24 +10,29 @@ import { Comment } from '../../../models/Comment';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { Storage } from '../../../storage/Storage';
 import {
-  CommentActionDelayed,
-  CommentActionFailure,
-  CommentActionInitial,
-  CommentActionLoading,
-  type CommentActionState,
-  CommentActionSuccess,
-} from './CommentActionState';
+  ActionDelayed,
+  ActionFailure,
+  ActionInitial,
+  ActionLoading,
+  type ActionState,
+  ActionSuccess,
+} from './ActionState';
 import { madeOnDevice } from './madeOnDevice';
+import { serviceThenDevice } from './serviceThenDevice';
 
 const CREATION_FAILURE = 'Произошла ошибка при создании комментария.';
 
 /** Creates comments on the service, or queues them on the device when it cannot be reached, and deletes them. */
-export class CommentActionCubit extends Cubit<CommentActionState> {
+export class CommentActionCubit extends Cubit<ActionState<Comment>> {
   /** How far the photos of a creation started here, not by the replay, have got. */
   readonly sendProgress = new SendProgressCubit();
 
-  constructor(private readonly api: ServiceRequestApiImpl) {
-    super(new CommentActionInitial());
+  /** `offline` queues what the service could not take, and deletes the device's copies. */
+  constructor(
+    private readonly api: ServiceRequestApiImpl,
+    private readonly offline: ServiceRequestApi = new ServiceRequestApiNoServerImpl(),
+  ) {
+    super(new ActionInitial());
   }
 
   override async close(): Promise<void> {
@@ -57,15 +62,20 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
     idempotencyKey = newIdempotencyKey(),
     onProgress: SendProgressListener = this.sendProgress.show,
   ): Promise<Result<string>> {
-    if (this.state instanceof CommentActionLoading && !inDelayed) return Result.failure('');
-    this.emit(new CommentActionLoading());
+    if (this.state instanceof ActionLoading && !inDelayed) return Result.failure('');
+    this.emit(new ActionLoading());
 
-    let online;
-    try {
-      online = await this.api.createComment(files, srId, text, idempotencyKey, onProgress);
-    } finally {
-      onProgress(null);
-    }
+    const { service: online, device: queued } = await serviceThenDevice(
+      async () => {
+        try {
+          return await this.api.createComment(files, srId, text, idempotencyKey, onProgress);
+        } finally {
+          onProgress(null);
+        }
+      },
+      () => this.offline.createComment(files, srId, text, idempotencyKey),
+      { refusalStands: true },
+    );
     if (online.isSuccess && online.data !== null) {
       const comment = new Comment({
         id: online.data.createdId,
@@ -74,19 +84,18 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
         resourceIds: online.data.resourceIds,
       });
       await Storage.addComments([comment]);
-      this.emit(new CommentActionSuccess(comment));
+      this.emit(new ActionSuccess(comment));
       return Result.success(comment.id);
     }
 
-    if (online.isRefusal) {
+    if (queued === null) {
       // Refused for what it is, it would be refused at every replay too: not queued, not claimed queued.
-      this.emit(new CommentActionFailure(online.error || CREATION_FAILURE));
+      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
       return Result.refusal(online.error || CREATION_FAILURE);
     }
-    const queued = await new ServiceRequestApiNoServerImpl().createComment(files, srId, text, idempotencyKey);
     if (queued.isSuccess && queued.data !== null) {
       this.emit(
-        new CommentActionDelayed(
+        new ActionDelayed(
           new Comment({
             id: queued.data.createdId,
             serviceRequestId: srId,
@@ -97,7 +106,7 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
         ),
       );
     } else {
-      this.emit(new CommentActionFailure(online.error || CREATION_FAILURE));
+      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
     }
     return Result.failure(online.error || CREATION_FAILURE);
   }
@@ -106,10 +115,10 @@ export class CommentActionCubit extends Cubit<CommentActionState> {
   async removeComment(comment: Comment, srId: string): Promise<boolean> {
     const online = await this.api.deleteComment(comment, srId);
     if (online.isSuccess) {
-      await new ServiceRequestApiNoServerImpl().deleteComment(comment, srId);
+      await this.offline.deleteComment(comment, srId);
       return true;
     }
     if (!madeOnDevice(comment.id)) return false;
-    return (await new ServiceRequestApiNoServerImpl().deleteComment(comment, srId)).isSuccess;
+    return (await this.offline.deleteComment(comment, srId)).isSuccess;
   }
 }

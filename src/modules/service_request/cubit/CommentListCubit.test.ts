@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../../../server/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { Comment } from '../../../models/Comment';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { contractService } from '../../../testing/contractService';
 import { findRequest, outage, postComments, signedIn, type SignedIn } from '../../../testing/serviceRequestFixtures';
 import { CommentListCubit } from './CommentListCubit';
 import { CommentStatus } from './CommentState';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-});
+const { server } = contractService();
 
 const texts = (count: number) => Array.from({ length: count }, (_, index) => `Комментарий ${index + 1}`);
 

@@ -3,6 +3,7 @@ import type { Result } from '../../../http/Result';
 import type { Paginable } from '../../../models/Paginable';
 import type { PaginationResponse } from '../../../models/PaginationResponse';
 import { ItemListStatus, type ItemListState } from './ItemListState';
+import { serviceThenDevice } from './serviceThenDevice';
 
 /** Where a list's items come from, and when two of them are the same item. */
 export interface ItemListSource<T extends Paginable> {
@@ -41,7 +42,10 @@ export abstract class ItemListCubit<T extends Paginable, S extends ItemListState
       this.state.copyWith({ status: ItemListStatus.loading, results: refresh ? [] : this.state.results, page }),
     );
 
-    const fetched = await this.source.fetch(page, srId);
+    const { service: fetched, device: stored } = await serviceThenDevice(
+      () => this.source.fetch(page, srId),
+      () => this.source.fetchStored(srId),
+    );
     if (fetched.isSuccess && fetched.data !== null) {
       const received = fetched.data;
       this.source.store(received.data);
@@ -59,9 +63,8 @@ export abstract class ItemListCubit<T extends Paginable, S extends ItemListState
     }
 
     // The page and `canLoadMore` stay, so a retry asks for the same page again.
-    const stored = await this.source.fetchStored(srId);
     const held = this.state.results;
-    const kept = stored.isSuccess && stored.data !== null ? this.uniqueList(stored.data.data, held) : [];
+    const kept = stored?.isSuccess && stored.data !== null ? this.uniqueList(stored.data.data, held) : [];
     this.emit(this.state.copyWith({ status: ItemListStatus.failure, results: [...held, ...kept] }));
   }
 

@@ -1,14 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../../../server/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { userId } from '../../../../server/db/seed';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { DelayedReport } from '../../../models/NoInternetQuery';
+import type { ServiceRequestReport } from '../../../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
-import { FakeKeptPhotos } from '../../../platform/keptPhotos';
-import { FakeLocalFiles } from '../../../platform/localFiles';
+import { FakeKeptPhotos } from '../../../testing/fakes/keptPhotos';
+import { FakeLocalFiles } from '../../../testing/fakes/localFiles';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { contractService } from '../../../testing/contractService';
 import {
   findRequest,
   forgetCalls,
@@ -18,29 +18,12 @@ import {
   type SignedIn,
 } from '../../../testing/serviceRequestFixtures';
 import { ReportActionCubit } from './ReportActionCubit';
-import {
-  ReportActionDelayed,
-  ReportActionFailure,
-  ReportActionLoading,
-  type ReportActionState,
-  ReportActionSuccess,
-} from './ReportActionState';
+import { ActionDelayed, ActionFailure, ActionLoading, type ActionState, ActionSuccess } from './ActionState';
 
-let server: TestServer;
+const { server } = contractService();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-});
-
-function watched(cubit: ReportActionCubit): ReportActionState[] {
-  const states: ReportActionState[] = [];
+function watched(cubit: ReportActionCubit): ActionState<ServiceRequestReport>[] {
+  const states: ActionState<ServiceRequestReport>[] = [];
   cubit.stream.subscribe((state) => states.push(state));
   return states;
 }
@@ -63,8 +46,8 @@ describe('createReport', () => {
 
     const id = await cubit.createReport([], request.id, ServiceRequestStatus.completed, 'Заменил смеситель');
 
-    expect(states.map((state) => state.constructor)).toEqual([ReportActionLoading, ReportActionSuccess]);
-    const created = (states[1] as ReportActionSuccess).report;
+    expect(states.map((state) => state.constructor)).toEqual([ActionLoading, ActionSuccess]);
+    const created = (states[1] as ActionSuccess<ServiceRequestReport>).item;
     expect([created.id, created.text, created.serviceRequestId]).toEqual([id, 'Заменил смеситель', request.id]);
     expect(created.createdAt).toBeDefined();
     expect((await Storage.getReports(request.id)).data.map((report) => report.id)).toEqual([id]);
@@ -97,8 +80,8 @@ describe('createReport', () => {
       cubit.createReport([], request.id, ServiceRequestStatus.completed, 'Без связи'),
     ).resolves.toBeUndefined();
 
-    expect(cubit.state).toBeInstanceOf(ReportActionDelayed);
-    const queued = (cubit.state as ReportActionDelayed).report;
+    expect(cubit.state).toBeInstanceOf(ActionDelayed);
+    const queued = (cubit.state as ActionDelayed<ServiceRequestReport>).item;
     const [query] = await Storage.getDelayedQueries();
     expect(query).toBeInstanceOf(DelayedReport);
     expect([query?.id, (query as DelayedReport).status]).toEqual([queued.id, ServiceRequestStatus.completed]);
@@ -123,7 +106,7 @@ describe('createReport', () => {
       const id = await cubit.createReport(photos, request.id, ServiceRequestStatus.completed, 'Готово', true);
 
       expect(id).toBeUndefined();
-      expect(cubit.state).toEqual(new ReportActionFailure('Произошла ошибка при загрузке изображения.'));
+      expect(cubit.state).toEqual(new ActionFailure('Произошла ошибка при загрузке изображения.'));
       await expect
         .poll(async () => (await executor.api.getServiceRequest(request.id)).data?.status)
         .toBe(ServiceRequestStatus.completed);
@@ -151,7 +134,7 @@ describe('removeReport', () => {
     const request = await requestInWork(executor);
     const cubit = new ReportActionCubit(executor.api);
     await cubit.createReport([], request.id, ServiceRequestStatus.completed, 'Лишний');
-    const created = (cubit.state as ReportActionSuccess).report;
+    const created = (cubit.state as ActionSuccess<ServiceRequestReport>).item;
 
     await expect(cubit.removeReport(created, request.id)).resolves.toBe(true);
 
@@ -166,7 +149,7 @@ describe('removeReport', () => {
     await outage(server, 'error');
     const cubit = new ReportActionCubit(executor.api);
     await cubit.createReport([], request.id, ServiceRequestStatus.completed, 'Передумал');
-    const queued = (cubit.state as ReportActionDelayed).report;
+    const queued = (cubit.state as ActionDelayed<ServiceRequestReport>).item;
 
     await expect(cubit.removeReport(queued, request.id)).resolves.toBe(true);
 
@@ -179,7 +162,7 @@ describe('removeReport', () => {
     const request = await requestInWork(executor);
     const cubit = new ReportActionCubit(executor.api);
     await cubit.createReport([], request.id, ServiceRequestStatus.completed, 'Останется');
-    const created = (cubit.state as ReportActionSuccess).report;
+    const created = (cubit.state as ActionSuccess<ServiceRequestReport>).item;
     await outage(server, 'error');
 
     await expect(cubit.removeReport(created, request.id)).resolves.toBe(false);

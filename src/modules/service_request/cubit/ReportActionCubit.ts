@@ -1,5 +1,5 @@
 import { Cubit } from '../../../bloc/Cubit';
-import type { PickedFile } from '../../../domain/ServiceRequestApi';
+import type { PickedFile, ServiceRequestApi } from '../../../domain/ServiceRequestApi';
 import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { newIdempotencyKey } from '../../../domain/idempotencyKey';
 import { SendProgressCubit } from '../../../cubit/SendProgressCubit';
@@ -11,24 +11,29 @@ import { ServiceRequestReport } from '../../../models/ServiceRequestReport';
 import type { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { Storage } from '../../../storage/Storage';
 import { madeOnDevice } from './madeOnDevice';
+import { serviceThenDevice } from './serviceThenDevice';
 import {
-  ReportActionDelayed,
-  ReportActionFailure,
-  ReportActionInitial,
-  ReportActionLoading,
-  type ReportActionState,
-  ReportActionSuccess,
-} from './ReportActionState';
+  ActionDelayed,
+  ActionFailure,
+  ActionInitial,
+  ActionLoading,
+  type ActionState,
+  ActionSuccess,
+} from './ActionState';
 
 const CREATION_FAILURE = 'Произошла ошибка при создании отчета.';
 
 /** Creates reports on the service, or queues them on the device when it cannot be reached, and deletes them. */
-export class ReportActionCubit extends Cubit<ReportActionState> {
+export class ReportActionCubit extends Cubit<ActionState<ServiceRequestReport>> {
   /** How far the photos of a creation started here, not by the replay, have got. */
   readonly sendProgress = new SendProgressCubit();
 
-  constructor(private readonly api: ServiceRequestApiImpl) {
-    super(new ReportActionInitial());
+  /** `offline` queues what the service could not take, and deletes the device's copies. */
+  constructor(
+    private readonly api: ServiceRequestApiImpl,
+    private readonly offline: ServiceRequestApi = new ServiceRequestApiNoServerImpl(),
+  ) {
+    super(new ActionInitial());
   }
 
   override async close(): Promise<void> {
@@ -60,17 +65,24 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
     idempotencyKey = newIdempotencyKey(),
     onProgress: SendProgressListener = this.sendProgress.show,
   ): Promise<Result<string>> {
-    if (this.state instanceof ReportActionLoading && !inDelayed) return Result.failure('');
-    this.emit(new ReportActionLoading());
+    if (this.state instanceof ActionLoading && !inDelayed) return Result.failure('');
+    this.emit(new ActionLoading());
 
-    let online;
-    try {
-      online = await this.api.createReport(files, srId, status, text, idempotencyKey, onProgress);
-    } finally {
-      onProgress(null);
-    }
-    // The replay moves the request whatever becomes of the report; nobody looks at the outcome.
-    if (inDelayed) void this.api.changeStatus(srId, status);
+    const { service: online, device: queued } = await serviceThenDevice(
+      async () => {
+        let sent;
+        try {
+          sent = await this.api.createReport(files, srId, status, text, idempotencyKey, onProgress);
+        } finally {
+          onProgress(null);
+        }
+        // The replay moves the request whatever becomes of the report; nobody looks at the outcome.
+        if (inDelayed) void this.api.changeStatus(srId, status);
+        return sent;
+      },
+      () => this.offline.createReport(files, srId, status, text, idempotencyKey),
+      { refusalStands: true },
+    );
     if (online.isSuccess && online.data !== null) {
       const report = new ServiceRequestReport({
         id: online.data.createdId,
@@ -80,19 +92,18 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
         createdAt: LocalDateTime.now(),
       });
       await Storage.addReports([report]);
-      this.emit(new ReportActionSuccess(report));
+      this.emit(new ActionSuccess(report));
       return Result.success(report.id);
     }
 
-    if (online.isRefusal) {
+    if (queued === null) {
       // Refused for what it is, it would be refused at every replay too: not queued, not claimed queued.
-      this.emit(new ReportActionFailure(online.error || CREATION_FAILURE));
+      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
       return Result.refusal(online.error || CREATION_FAILURE);
     }
-    const queued = await new ServiceRequestApiNoServerImpl().createReport(files, srId, status, text, idempotencyKey);
     if (queued.isSuccess && queued.data !== null) {
       this.emit(
-        new ReportActionDelayed(
+        new ActionDelayed(
           new ServiceRequestReport({
             id: queued.data.createdId,
             text,
@@ -103,7 +114,7 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
         ),
       );
     } else {
-      this.emit(new ReportActionFailure(online.error || CREATION_FAILURE));
+      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
     }
     return Result.failure(online.error || CREATION_FAILURE);
   }
@@ -112,10 +123,10 @@ export class ReportActionCubit extends Cubit<ReportActionState> {
   async removeReport(report: ServiceRequestReport, srId: string): Promise<boolean> {
     const online = await this.api.deleteReport(report, srId);
     if (online.isSuccess) {
-      await new ServiceRequestApiNoServerImpl().deleteReport(report, srId);
+      await this.offline.deleteReport(report, srId);
       return true;
     }
     if (!madeOnDevice(report.id)) return false;
-    return (await new ServiceRequestApiNoServerImpl().deleteReport(report, srId)).isSuccess;
+    return (await this.offline.deleteReport(report, srId)).isSuccess;
   }
 }

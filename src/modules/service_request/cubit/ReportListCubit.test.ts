@@ -1,27 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../../../server/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { ServiceRequestReport } from '../../../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { contractService } from '../../../testing/contractService';
 import { findRequest, outage, signedIn } from '../../../testing/serviceRequestFixtures';
 import { ReportListCubit } from './ReportListCubit';
 import { ReportStatus } from './ReportState';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-});
+const { server } = contractService();
 
 describe('getReports', () => {
   it('shows the reports of the service after the queued ones, and keeps them on the device', async () => {

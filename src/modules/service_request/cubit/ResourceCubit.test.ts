@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, resetTestServer, startTestServer, type TestServer } from '../../../../server/testing/testServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { control } from '../../../../server/testing/testServer';
 import { ResourceApiImpl } from '../../../domain/ResourceApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { FakeImageCache } from '../../../platform/imageCache';
+import { FakeImageCache } from '../../../testing/fakes/imageCache';
 import { cacheStorageImageCache } from '../../../platform/imageCache.web';
-import { FakeLocalFiles } from '../../../platform/localFiles';
-import { openFakeStores } from '../../../test/stores';
-import { loggedCalls, signedInClient } from '../../../testing/serviceSession';
+import { FakeLocalFiles } from '../../../testing/fakes/localFiles';
+import { contractService } from '../../../testing/contractService';
+import { loggedCalls } from '../../../testing/serviceSession';
 import { ResourceCubit } from './ResourceCubit';
 import { ResourceStatus, type ResourceState } from './ResourceState';
 
@@ -84,20 +84,12 @@ describe('ResourceCubit collecting picked photos', () => {
 });
 
 describe('ResourceCubit showing the photos of the service', () => {
-  let server: TestServer;
+  const { server, client } = contractService({ signedInAs: 'executor' });
   let api: ResourceApiImpl;
   let uploaded: string[];
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-
-  afterAll(() => server.close());
-
   beforeEach(async () => {
-    await openFakeStores();
-    await resetTestServer(server);
-    api = new ResourceApiImpl(await signedInClient(server, 'executor'), gallery);
+    api = new ResourceApiImpl(client(), gallery);
     uploaded = await Promise.all(
       ['a', 'b'].map(
         async (name) => (await api.createResource({ path: `/photos/${name}.jpg` }, `${name}.jpg`)).data!.id,

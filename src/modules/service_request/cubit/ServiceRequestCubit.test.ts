@@ -1,30 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userId } from '../../../../server/db/seed';
-import { resetTestServer, startTestServer, type TestServer } from '../../../../server/testing/testServer';
 import { PaginationResponse } from '../../../models/PaginationResponse';
 import { ServiceRequestAggCounter, ServiceRequestsAgg } from '../../../models/aggregations';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { ServiceRequestAgg } from '../../../models/ServiceRequestAgg';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { contractService } from '../../../testing/contractService';
 import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../../../testing/serviceRequestFixtures';
 import { ServiceRequestCubit } from './ServiceRequestCubit';
 import { ServiceRequestFailure, ServiceRequestSuccess } from './ServiceRequestCubitState';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-});
+const { server } = contractService();
 
 const counter = new ServiceRequestAggCounter({ total: 0, emergencies: 0 });
 const noCounters = new ServiceRequestsAgg({

@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { DioClient } from '../../../http/DioClient';
-import { validToken } from '../../../http/testService';
+import { validToken } from '../../../testing/testService';
 import type { SendProgress } from '../../../models/SendProgress';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
-import { FakeLocalFiles } from '../../../platform/localFiles';
+import { FakeLocalFiles } from '../../../testing/fakes/localFiles';
 import { Storage } from '../../../storage/Storage';
-import { openFakeStores } from '../../../test/stores';
+import { openFakeStores } from '../../../testing/fakeStores';
 import { startSlowUploadService, type SlowUploadService } from '../../../testing/slowUploadService';
 import { CommentActionCubit } from './CommentActionCubit';
 import { ReportActionCubit } from './ReportActionCubit';

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
-import { DelayedQueriesCubit } from '../../../cubit/DelayedQueriesCubit';
 import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { ZARColors } from '../../../theme/ZARColors';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
@@ -15,12 +14,7 @@ import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
 import { ServiceRequestBloc } from '../../home/cubit/ServiceRequestBloc';
 import { AdditionCommentCounter } from '../../home/cubit/ServiceRequestEvent';
 import { CommentActionCubit } from '../cubit/CommentActionCubit';
-import {
-  CommentActionDelayed,
-  CommentActionFailure,
-  CommentActionLoading,
-  CommentActionSuccess,
-} from '../cubit/CommentActionState';
+import { ActionDelayed, ActionFailure, ActionLoading, ActionSuccess } from '../cubit/ActionState';
 import { CommentListCubit } from '../cubit/CommentListCubit';
 import { ResourceCubit } from '../cubit/ResourceCubit';
 import { ServiceRequestCubit } from '../cubit/ServiceRequestCubit';
@@ -59,24 +53,22 @@ function useCommentOutcomes(request: ServiceRequest): void {
   const list = useStateHolder(CommentListCubit);
   const requestCubit = useStateHolder(ServiceRequestCubit);
   const requests = useStateHolder(ServiceRequestBloc);
-  const queue = useStateHolder(DelayedQueriesCubit);
   const banners = useNotifications();
   const { pop } = useAppNavigation();
   useHolderListener(actions, (state) => {
-    if (state instanceof CommentActionSuccess) {
+    if (state instanceof ActionSuccess) {
       banners.showNotification(plain('Комментарий создан'));
-      list.addComentToState(state.comment);
-      void queue.getDelayedQueries();
+      list.addComentToState(state.item);
       requestCubit.commentCountAddition(request);
       requests.add(new AdditionCommentCounter(request));
       pop();
-    } else if (state instanceof CommentActionDelayed) {
+    } else if (state instanceof ActionDelayed) {
       // A queued comment is not counted: the service does not have it yet.
       banners.showNotification(plain('Не удалось создать комментарий, он добавлен в очередь'));
-      list.addComentToState(state.comment);
-      void queue.getDelayedQueries();
+      // Its waiting marker needs no reload: the queue announced the item before this state came.
+      list.addComentToState(state.item);
       pop();
-    } else if (state instanceof CommentActionFailure) {
+    } else if (state instanceof ActionFailure) {
       banners.showNotification(plain(state.error));
     }
   });
@@ -98,7 +90,7 @@ export function CommentCreatingScreen({ request }: { readonly request: ServiceRe
   useKeyboardReveal(scrollElement, inputBox, focused, KEYBOARD_SCROLL_MS, decelerate);
 
   const colors = requestColors(request.isEmergency);
-  const loading = actionState instanceof CommentActionLoading;
+  const loading = actionState instanceof ActionLoading;
   // The text goes as typed, even when empty.
   const send = () => void actions.createComment(resources.state.pickedFiles, request.id, text);
   const button = request.isEmergency ? (

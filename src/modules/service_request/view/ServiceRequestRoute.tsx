@@ -1,6 +1,6 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { Provide, Share, useStateHolder, type Lookup } from '../../../bloc/react';
+import { Provide, ProvideAll, Share, useStateHolder, type Lookup, type ProvideEntry } from '../../../bloc/react';
 import { StatusCubit } from '../../../cubit/StatusCubit';
 import { ResourceApiImpl } from '../../../domain/ResourceApiImpl';
 import { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
@@ -11,7 +11,7 @@ import { ReportActionCubit } from '../cubit/ReportActionCubit';
 import { ReportListCubit } from '../cubit/ReportListCubit';
 import { ResourceCubit } from '../cubit/ResourceCubit';
 import { ServiceRequestCubit } from '../cubit/ServiceRequestCubit';
-import { lentList } from './openServiceRequest';
+import { lentList } from '../../home/view/openServiceRequest';
 import { useOpenedRequestCard } from './openedRequestCards';
 import { ServiceRequestScreen } from './ServiceRequestScreen';
 
@@ -38,31 +38,34 @@ function OpenedCard({ id }: { readonly id: string }) {
   return null;
 }
 
-/** The request screen for the id in the address, with fresh holders of its own; the request starts loading at once. */
+/** The request screen's own holders, outermost first; the request starts loading at once. */
+function requestHolders(id: string): readonly ProvideEntry<object>[] {
+  return [
+    { create: (read) => new StatusCubit(api(read)), lazy: true },
+    { create: (read) => new CommentListCubit(api(read)) },
+    { create: (read) => new ReportListCubit(api(read)), lazy: true },
+    { create: (read) => new ReportActionCubit(api(read)) },
+    {
+      create: (read) => {
+        const cubit = new ServiceRequestCubit(api(read));
+        void cubit.getSR(id);
+        return cubit;
+      },
+    },
+    { create: (read) => new ResourceCubit(new ResourceApiImpl(read(DioClient))) },
+  ];
+}
+
+/** The request screen for the id in the address, with fresh holders of its own. */
 export function ServiceRequestRoute() {
   const { id = '' } = useParams();
+  const holders = useMemo(() => requestHolders(id), [id]);
   return (
     <ListOfOpener id={id}>
-      <Provide create={(read) => new StatusCubit(api(read))} lazy>
-        <Provide create={(read) => new CommentListCubit(api(read))}>
-          <Provide create={(read) => new ReportListCubit(api(read))} lazy>
-            <Provide create={(read) => new ReportActionCubit(api(read))}>
-              <Provide
-                create={(read) => {
-                  const cubit = new ServiceRequestCubit(api(read));
-                  void cubit.getSR(id);
-                  return cubit;
-                }}
-              >
-                <OpenedCard id={id} />
-                <Provide create={(read) => new ResourceCubit(new ResourceApiImpl(read(DioClient)))}>
-                  <ServiceRequestScreen id={id} />
-                </Provide>
-              </Provide>
-            </Provide>
-          </Provide>
-        </Provide>
-      </Provide>
+      <ProvideAll list={holders}>
+        <OpenedCard id={id} />
+        <ServiceRequestScreen id={id} />
+      </ProvideAll>
     </ListOfOpener>
   );
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
-import { DelayedQueriesCubit } from '../../../cubit/DelayedQueriesCubit';
 import { ServiceRequestStatusX } from '../../../cubit/ServiceRequestStatusX';
 import { StatusCubit } from '../../../cubit/StatusCubit';
 import { StatusLoading, StatusSuccess } from '../../../cubit/StatusState';
@@ -15,19 +14,14 @@ import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { PageLoading } from '../../../widgets/PageLoading';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
-import { PageAddresses } from '../../../app/PageAddresses';
+import { PageAddresses } from '../../../utils/router/PageAddresses';
 import { dropFocusOnFreeTap } from '../../auth/widgets/dropFocusOnFreeTap';
 import { ServiceRequestBloc } from '../../home/cubit/ServiceRequestBloc';
 import { StatusChanged } from '../../home/cubit/ServiceRequestEvent';
 import { UserCubit } from '../../profile/cubit/UserCubit';
 import { CommentListCubit } from '../cubit/CommentListCubit';
 import { ReportActionCubit } from '../cubit/ReportActionCubit';
-import {
-  ReportActionDelayed,
-  ReportActionFailure,
-  ReportActionLoading,
-  ReportActionSuccess,
-} from '../cubit/ReportActionState';
+import { ActionDelayed, ActionFailure, ActionLoading, ActionSuccess } from '../cubit/ActionState';
 import { ReportListCubit } from '../cubit/ReportListCubit';
 import { ResourceCubit } from '../cubit/ResourceCubit';
 import { ServiceRequestCubit } from '../cubit/ServiceRequestCubit';
@@ -43,7 +37,7 @@ import { requestColors } from '../widgets/requestColors';
 import { Divider } from '../widgets/SectionParts';
 import { ServiceRequestInfo } from '../widgets/ServiceRequestInfo';
 import { Source } from '../widgets/SourceSection';
-import { commentFormPath, commentListPath } from './requestRoutes';
+import { commentFormPath, commentListPath } from '../../../utils/router/requestRoutes';
 
 /** Room under the last section, so that it can scroll above the action button. */
 const BOTTOM_ROOM = 200;
@@ -71,22 +65,21 @@ function useReportOutcomes(request: ServiceRequest): void {
   const statusCubit = useStateHolder(StatusCubit);
   const requestCubit = useStateHolder(ServiceRequestCubit);
   const reports = useStateHolder(ReportListCubit);
-  const queue = useStateHolder(DelayedQueriesCubit);
   const banners = useNotifications();
   useHolderListener(reportAction, (state) => {
-    if (state instanceof ReportActionSuccess || state instanceof ReportActionDelayed) {
+    if (state instanceof ActionSuccess || state instanceof ActionDelayed) {
       // Not awaited and not shown: a status change that fails here leaves the request shown as completed.
       void statusCubit.changeStatus(request.status, request.id);
       requestCubit.updateSR(request.copyWith({ status: ServiceRequestStatusX.nextStepStatus(request.status) }));
     }
-    if (state instanceof ReportActionSuccess) {
-      reports.addReportToState(state.report);
+    if (state instanceof ActionSuccess) {
+      reports.addReportToState(state.item);
       banners.showNotification(plain('Отчет успешно создан.'));
-    } else if (state instanceof ReportActionDelayed) {
+    } else if (state instanceof ActionDelayed) {
       banners.showNotification(plain('Не удалось создать отчет, он добавлен в очередь'));
-      reports.addReportToState(state.report);
-      void queue.getDelayedQueries();
-    } else if (state instanceof ReportActionFailure) {
+      // Its waiting marker needs no reload: the queue announced the item before this state came.
+      reports.addReportToState(state.item);
+    } else if (state instanceof ActionFailure) {
       banners.showNotification(plain(state.error));
     }
   });
@@ -122,8 +115,7 @@ function RequestPage({ request, reportText, onReportTextChange }: RequestPagePro
   const acting = checkAvailabilityRoleInTenant(userCubit, request.tenant, actingRoles);
   const supervising = checkAvailabilityRoleInTenant(userCubit, request.tenant, supervisingRoles);
   const colors = requestColors(request.isEmergency);
-  const isLoading = () =>
-    statusCubit.state instanceof StatusLoading || reportAction.state instanceof ReportActionLoading;
+  const isLoading = () => statusCubit.state instanceof StatusLoading || reportAction.state instanceof ActionLoading;
 
   const takeIntoWork = async () => {
     if (await statusCubit.changeStatus(request.status, request.id)) {
@@ -210,7 +202,7 @@ function RequestPage({ request, reportText, onReportTextChange }: RequestPagePro
         <WrapButton
           request={request}
           reportText={reportText}
-          loading={statusState instanceof StatusLoading || reportState instanceof ReportActionLoading}
+          loading={statusState instanceof StatusLoading || reportState instanceof ActionLoading}
           onTap={() => void tapCheck()}
         />
       ) : null}

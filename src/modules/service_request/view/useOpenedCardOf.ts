@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppNavigation } from '../../../widgets/useAppNavigation';
 import { type OpenedRequestCard, openedRequestCard } from './openedRequestCards';
-import { serviceRequestPath } from './requestRoutes';
+import { serviceRequestPath } from '../../../utils/router/requestRoutes';
 
 /**
  * The holders of the request screen that this page was opened from. A page reached without one

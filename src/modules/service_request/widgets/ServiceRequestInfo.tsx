@@ -1,7 +1,7 @@
 import type { ServiceRequest } from '../../../models/ServiceRequest';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { InfoLine } from '../../../widgets/InfoLine';
-import { StatusLine } from '../../home/widgets/StatusLine';
+import { StatusLine } from '../../../widgets/StatusLine';
 import { ApplicantPhones } from './ApplicantPhones';
 import { requestColors } from './requestColors';
 import { Divider, Gap, SectionTitle } from './SectionParts';

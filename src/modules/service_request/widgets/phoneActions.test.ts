@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClipboard } from '../../../platform/clipboard';
-import { FakeHapticFeedback } from '../../../platform/haptics';
-import { FakeUrlLauncher } from '../../../platform/urlLauncher';
+import { FakeClipboard } from '../../../testing/fakes/clipboard';
+import { FakeHapticFeedback } from '../../../testing/fakes/haptics';
+import { FakeUrlLauncher } from '../../../testing/fakes/urlLauncher';
 import { copyPhone, dial, dialAddress } from './phoneActions';
 
 describe('dialAddress', () => {

@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetTestServer, startTestServer, type TestServer } from '../../../../../server/testing/testServer';
+import { describe, expect, it } from 'vitest';
 import { UserApiImpl } from '../../../../domain/UserApiImpl';
 import { FiltersStatus } from '../../../../models/FiltersStatus';
-import { openFakeStores } from '../../../../test/stores';
+import { contractService } from '../../../../testing/contractService';
 import { signedInClient } from '../../../../testing/serviceSession';
 import { UserCubit } from '../../../profile/cubit/UserCubit';
 import { FiltersCubit } from '../../cubit/FiltersCubit';
 import { retryTenants } from './retryTenants';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetTestServer(server);
-  await openFakeStores();
-});
+const { server } = contractService();
 
 /** A first start: the executor is signed in, but their record has not been loaded yet. */
 async function firstStart() {

@@ -2,11 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PickedFile } from '../../../../domain/ServiceRequestApi';
-import { FakeAppSettings } from '../../../../platform/appSettings';
-import { FakeImageCache } from '../../../../platform/imageCache';
-import { FakeImagePicker } from '../../../../platform/imagePicker';
-import { FakeLocalFiles } from '../../../../platform/localFiles';
-import { FakePermissions, type PermissionAnswer } from '../../../../platform/permissions';
+import { FakeAppSettings } from '../../../../testing/fakes/appSettings';
+import { FakeImageCache } from '../../../../testing/fakes/imageCache';
+import { FakeImagePicker } from '../../../../testing/fakes/imagePicker';
+import { FakeLocalFiles } from '../../../../testing/fakes/localFiles';
+import { type PermissionAnswer } from '../../../../platform/permissions';
+import { FakePermissions } from '../../../../testing/fakes/permissions';
 import { EmptyPhotoPlace } from './EmptyPhotoPlace';
 import { PhotoServicesContext } from './photoServices';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { PickedFile } from '../../../../domain/ServiceRequestApi';
 import { ZARColors } from '../../../../theme/ZARColors';
-import { Counter } from '../../../home/widgets/Counter';
-import { ClipIcon } from '../../../home/widgets/icons';
+import { Counter } from '../../../../widgets/Counter';
+import { ClipIcon } from '../../../../widgets/icons';
 import type { ResourceFile } from '../../cubit/ResourceState';
 import { ImagesGridScreen } from '../../view/ImagesGridScreen';
 import { EmptyPhotoPlace } from './EmptyPhotoPlace';
