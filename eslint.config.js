@@ -10,7 +10,7 @@ import { floorsRule } from './eslint-rules/floors.mjs';
  *   start-up → the root (routes, shared holders, connectivity watch) → screen groups →
  *   shared controls → banners and helpers → app-wide holders → API classes → HTTP client →
  *   stores → records → the ground: platform adapters, holder base classes, theme, pictures,
- *   route names and addresses, and the two pieces that the HTTP client and the platform's
+ *   route names and addresses, and the pieces that the HTTP client and the platform's
  *   transports share.
  * The screen groups share a floor. The request screen's group imports the main list's code, so
  * the main list may name only the request screen's types: the two never import each other's
@@ -36,6 +36,7 @@ export const appFloors = {
       'src/types/',
       'src/utils/router/',
       'src/http/exchangeTimeouts',
+      'src/http/exchangeLimits',
       'src/http/FileUpload',
     ],
   ],

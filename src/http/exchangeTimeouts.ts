@@ -1,14 +1,8 @@
 import { AxiosError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+import type { ExchangeTimeouts } from './exchangeLimits';
 
-/** How long an exchange may go without a byte moving, before its first byte and after it. */
-export interface ExchangeTimeouts {
-  /** Until the first byte of the request's body goes out or of the answer comes in. */
-  readonly connectMs: number;
-  /** After that, between one byte moving and the next, either way. */
-  readonly stallMs: number;
-}
-
-export const EXCHANGE_TIMEOUTS: ExchangeTimeouts = { connectMs: 10_000, stallMs: 30_000 };
+// The limits live apart from axios, so that what a start loads can name them without the HTTP client's script.
+export { EXCHANGE_TIMEOUTS, type ExchangeTimeouts } from './exchangeLimits';
 
 /**
  * Gives up on an exchange that does not move. Axios only has a time-out for the whole exchange,

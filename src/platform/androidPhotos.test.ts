@@ -89,6 +89,7 @@ describe("the app's own plugins", () => {
     ['AppSettingsPlugin', 'AppSettings', 'appSettings.capacitor.ts'],
     ['KeptPhotosPlugin', 'KeptPhotos', 'keptPhotos.capacitor.ts'],
     ['DurableTextsPlugin', 'DurableTexts', 'durableTexts.capacitor.ts'],
+    ['PhotoUploadPlugin', 'PhotoUpload', 'httpTransport.capacitor.ts'],
   ])('%s is registered before the bridge is built, under the name the app calls it by', (className, name, adapter) => {
     const source = read(join(MAIN, `java/app/zar/staff/${className}.java`));
     expect(source).toContain(`@CapacitorPlugin(name = "${name}")`);

@@ -74,3 +74,10 @@ describe('what other apps may reach through the file provider', () => {
     expect(shared).toEqual(['external-files-path Pictures/']);
   });
 });
+
+describe('what the app writes to the system log', () => {
+  it("holds no plugin call's arguments, which carry the session headers, in any build", async () => {
+    const { default: config } = await import('../../capacitor.config');
+    expect(config.loggingBehavior).toBe('none');
+  });
+});

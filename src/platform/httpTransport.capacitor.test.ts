@@ -8,7 +8,8 @@ import { openFakeStores } from '../testing/fakeStores';
 import { uploadResources } from '../domain/uploadResources';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
 import { FakeLocalFiles } from '../testing/fakes/localFiles';
-import { FakeFileTransfer, FakeNativeHttp, type FakeUploadScript } from './nativeHttp';
+import { FakePhotoUpload, type FakeUploadScript } from '../testing/fakes/photoUpload';
+import { FakeNativeHttp } from './nativeHttp';
 
 const TIMEOUTS = { connectMs: 300, stallMs: 300 };
 const BASE = 'https://service.example/v1/mobile';
@@ -20,19 +21,19 @@ const resource = (id: string) => ({
   body: JSON.stringify({ id, name: `${id}.jpg`, size: 10_000, mimeType: 'image/jpeg' }),
 });
 
-function clientOver(transfer: FakeFileTransfer, http = new FakeNativeHttp(() => 'drop')) {
-  const transport = capacitorHttpTransport({ http, fileTransfer: () => Promise.resolve(transfer) });
+function clientOver(photoUpload: FakePhotoUpload, http = new FakeNativeHttp(() => 'drop')) {
+  const transport = capacitorHttpTransport({ http, photoUpload });
   return new DioClient({ onSignOut: () => undefined, baseUrl: BASE, timeouts: TIMEOUTS, transport });
 }
 
 /** Uploads one file through the native transport, hearing its progress. */
-async function uploadOne(path: string, script: Record<string, FakeUploadScript>) {
-  const transfer = new FakeFileTransfer(script);
+async function uploadOne(path: string, script: Record<string, FakeUploadScript>, name = 'photo.jpg') {
+  const plugin = new FakePhotoUpload(script);
   const heard: [number, number | undefined][] = [];
   // The page never opens the file: a file the page cannot read is uploaded all the same.
-  const api = new ResourceApiImpl(clientOver(transfer), new FakeLocalFiles());
-  const result = await api.createResource({ path }, 'photo.jpg', (sent, total) => heard.push([sent, total]));
-  return { result, heard, transfer };
+  const api = new ResourceApiImpl(clientOver(plugin), new FakeLocalFiles());
+  const result = await api.createResource({ path }, name, (sent, total) => heard.push([sent, total]));
+  return { result, heard, plugin };
 }
 
 beforeEach(async () => {
@@ -40,11 +41,13 @@ beforeEach(async () => {
   await Storage.setTokens(TOKEN, 'refresh-1');
 });
 
-describe('a photo uploaded by the native file transfer', () => {
-  it('goes from its path with the session headers and the native time-outs, and reports its progress', async () => {
-    const { result, heard, transfer } = await uploadOne('/data/kept/a.jpg', {
-      '/data/kept/a.jpg': { progress: [2_000, 6_000, 10_000], total: 10_000, outcome: resource('res-1') },
-    });
+describe("a photo uploaded by the app's own plugin", () => {
+  it('goes from its path as a form with its name before the file, with the session headers and the native time-outs', async () => {
+    const { result, heard, plugin } = await uploadOne(
+      '/data/kept/a.jpg',
+      { '/data/kept/a.jpg': { progress: [2_000, 6_000, 10_000], total: 10_000, outcome: resource('res-1') } },
+      'Фото "двор".jpg',
+    );
 
     expect(result.isSuccess).toBe(true);
     expect(result.data?.id).toBe('res-1');
@@ -53,47 +56,75 @@ describe('a photo uploaded by the native file transfer', () => {
       [6_000, 10_000],
       [10_000, 10_000],
     ]);
-    const [options] = transfer.uploads;
+    const [options] = plugin.uploads;
     expect(options).toMatchObject({
-      method: 'POST',
-      path: '/data/kept/a.jpg',
-      fileKey: 'file',
-      mimeType: 'application/octet-stream',
-      progress: true,
+      url: `${BASE}/resources/`,
+      fields: [{ name: 'name', value: 'Фото "двор".jpg' }],
+      file: { field: 'file', path: '/data/kept/a.jpg', name: 'Фото "двор".jpg', mimeType: 'application/octet-stream' },
       connectTimeout: TIMEOUTS.connectMs,
       readTimeout: TIMEOUTS.stallMs,
     });
-    expect(options?.url.startsWith(`${BASE}/resources/#`)).toBe(true);
     expect(options?.headers).toMatchObject({ Authorization: `Bearer ${TOKEN}`, Accept: 'application/json' });
-    expect(Object.keys(options?.headers ?? {}).map((name) => name.toLowerCase())).not.toContain('content-type');
-    expect(transfer.listening).toBe(0);
+    expect(Object.keys(options?.headers ?? {}).map((header) => header.toLowerCase())).not.toContain('content-type');
+    expect(plugin.listening).toBe(0);
+    expect(plugin.aborted).toEqual([]);
   });
 
-  it('takes the camera\'s "file://" address as the plain path the plugin reads', async () => {
-    const { result, transfer } = await uploadOne('file:///data/user/0/app/cache/IMG%201.jpg', {
-      '/data/user/0/app/cache/IMG 1.jpg': { progress: [], total: 1, outcome: resource('res-2') },
+  it.each([
+    ['a plain path', '/data/user/0/app/files/kept_photos/k/a.jpg'],
+    ["the camera's file address", 'file:///storage/emulated/0/Android/data/app/files/Pictures/IMG%201.jpg'],
+    ["the picker's content address", 'content://media/picker/0/com.android.providers.media.photopicker/media/31'],
+  ])('hands the plugin %s as it is, for the plugin to open', async (_kind, path) => {
+    const { result, plugin } = await uploadOne(path, {
+      [path]: { progress: [], total: 1, outcome: resource('res-2') },
     });
 
     expect(result.isSuccess).toBe(true);
-    expect(transfer.uploads[0]?.path).toBe('/data/user/0/app/cache/IMG 1.jpg');
+    expect(plugin.uploads[0]?.file.path).toBe(path);
   });
 
-  it.each<[string, FakeUploadScript['outcome'], string]>([
-    ['the connection drops', 'drop', 'Ошибка'],
-    ['the bytes stop moving', 'stall', 'Ошибка'],
+  it("reports progress without a total when the file's provider does not tell its length", async () => {
+    const { result, heard } = await uploadOne('content://picked/1', {
+      'content://picked/1': { progress: [500, 900], total: -1, outcome: resource('res-3') },
+    });
+
+    expect(result.isSuccess).toBe(true);
+    expect(heard).toEqual([
+      [500, undefined],
+      [900, undefined],
+    ]);
+  });
+
+  it('is never cut off while its bytes move, however much longer than the stall limit it takes', async () => {
+    const progress = [1, 2, 3, 4, 5, 6, 7, 8].map((step) => step * 1_000);
+    const { result, heard, plugin } = await uploadOne('/data/slow.jpg', {
+      '/data/slow.jpg': { progress, total: 8_000, outcome: resource('res-4'), everyMs: TIMEOUTS.stallMs / 3 },
+    });
+
+    expect(result.isSuccess).toBe(true);
+    expect(heard.map(([sent]) => sent)).toEqual(progress);
+    expect(plugin.aborted).toEqual([]);
+  });
+
+  it.each<[string, FakeUploadScript['outcome'], string, boolean]>([
+    ['the connection drops', 'drop', 'Ошибка', false],
+    ['the bytes stop moving', 'stall', 'Ошибка', true],
     [
       'the service refuses it',
       { status: 413, headers: { 'Content-Type': 'application/json' }, body: '{"message":"Файл слишком большой"}' },
       'Файл слишком большой',
+      false,
     ],
-  ])('fails with its text when %s mid-way, after the progress it made', async (_case, outcome, error) => {
-    const { result, heard, transfer } = await uploadOne('/data/a.jpg', {
+  ])('fails with its text when %s mid-way, after the progress it made', async (_case, outcome, error, aborted) => {
+    const { result, heard, plugin } = await uploadOne('/data/a.jpg', {
       '/data/a.jpg': { progress: [1_000, 4_000], total: 10_000, outcome },
     });
 
     expect(result).toMatchObject({ isSuccess: false, error });
     expect(heard.map(([sent]) => sent)).toEqual([1_000, 4_000]);
-    expect(transfer.listening).toBe(0);
+    expect(plugin.listening).toBe(0);
+    // Given up by the stall rule, the native call is aborted too, so that it stops sending.
+    expect(plugin.aborted).toEqual(aborted ? [plugin.uploads[0]?.id] : []);
   });
 
   it('fails as a file that is gone when the plugin finds nothing at the path', async () => {
@@ -103,7 +134,7 @@ describe('a photo uploaded by the native file transfer', () => {
   });
 
   it("keeps the progress of photos uploaded at once apart, and answers their ids in the files' order", async () => {
-    const transfer = new FakeFileTransfer({
+    const plugin = new FakePhotoUpload({
       '/a.jpg': { progress: [100, 200, 300], total: 300, outcome: resource('res-a') },
       '/b.jpg': { progress: [50], total: 50, outcome: resource('res-b') },
     });
@@ -111,7 +142,7 @@ describe('a photo uploaded by the native file transfer', () => {
 
     const ids = await uploadResources(
       [{ path: '/a.jpg' }, { path: '/b.jpg' }],
-      clientOver(transfer),
+      clientOver(plugin),
       new FakeLocalFiles(),
       {
         onPhotoProgress: (index, sent) => heard.push(`${index}:${sent}`),
@@ -119,6 +150,7 @@ describe('a photo uploaded by the native file transfer', () => {
     );
 
     expect(ids).toEqual(['res-a', 'res-b']);
+    expect(new Set(plugin.uploads.map(({ id }) => id)).size).toBe(2);
     expect(heard.filter((entry) => entry.startsWith('0:'))).toEqual(['0:100', '0:200', '0:300']);
     expect(heard.filter((entry) => entry.startsWith('1:'))).toEqual(['1:50']);
   });
@@ -128,7 +160,7 @@ describe('an ordinary call through the native HTTP stack', () => {
   it('asks for the client time-outs, sends the session headers and a JSON body as text', async () => {
     const http = new FakeNativeHttp(() => ({ status: 201, headers: { 'Content-Type': 'text/plain' }, body: 'c-1' }));
 
-    const response = await clientOver(new FakeFileTransfer({}), http).post('/service-requests/sr-1/comments/', {
+    const response = await clientOver(new FakePhotoUpload({}), http).post('/service-requests/sr-1/comments/', {
       text: 'Готово',
       resourceIds: [],
     });
@@ -148,7 +180,7 @@ describe('an ordinary call through the native HTTP stack', () => {
   it('sends the query parameters in the address, as the browser does', async () => {
     const http = new FakeNativeHttp(() => ({ status: 200, headers: {}, body: '' }));
 
-    await clientOver(new FakeFileTransfer({}), http).get('/notifications/', {
+    await clientOver(new FakePhotoUpload({}), http).get('/notifications/', {
       page: 2,
       'sorts[0][field]': 'createdAt',
     });

@@ -1,38 +1,38 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { withExchangeTimeouts, type ExchangeTimeouts } from '../http/exchangeTimeouts';
 import { FileUpload } from '../http/FileUpload';
 import type { HttpTransport } from './httpTransport';
 import { FileUnavailableError } from './localFiles';
+import { NATIVE_TIMEOUT, type NativeHttp, type WireAnswer } from './nativeHttp';
 import {
-  NATIVE_TIMEOUT,
-  TRANSFER_FILE_MISSING,
-  type NativeFileTransfer,
-  type NativeHttp,
-  type WireAnswer,
-} from './nativeHttp';
+  UPLOAD_FILE_MISSING,
+  UPLOAD_TIMED_OUT,
+  type PhotoUploadPlugin,
+  type UploadAnswer,
+  type UploadProgress,
+} from './photoUpload';
 
 export interface NativePlugins {
   readonly http: NativeHttp;
-  /** Fetched by the first upload: a start that sends no photo needs none of it. */
-  readonly fileTransfer: () => Promise<NativeFileTransfer>;
+  readonly photoUpload: PhotoUploadPlugin;
 }
 
-const defaultPlugins: NativePlugins = {
+const nativePlugins = (): NativePlugins => ({
   http: CapacitorHttp,
-  fileTransfer: () => import('@capacitor/file-transfer').then(({ FileTransfer }) => FileTransfer),
-};
+  photoUpload: registerPlugin<PhotoUploadPlugin>('PhotoUpload'),
+});
 
 /**
  * The phone's own HTTP stack, outside the web view: the service is not asked for the web
  * view's cross-origin permission, which a service made for native clients need not give, and a
- * photo is uploaded from its file by the file-transfer plugin, never read into the page.
+ * photo is uploaded from its file by the app's own plugin, never read into the page.
  *
  * The native stack has no progress events for an ordinary exchange, so its own connect and read
  * time-outs stand for the two limits; an upload reports progress, so it is watched as in a
  * browser and never cut off while its bytes move.
  */
-export function capacitorHttpTransport(plugins: NativePlugins = defaultPlugins) {
+export function capacitorHttpTransport(plugins: NativePlugins = nativePlugins()) {
   return {
     adapter(timeouts) {
       const upload = withExchangeTimeouts((config) => nativeUpload(config, plugins, timeouts), timeouts);
@@ -65,70 +65,51 @@ async function nativeExchange(
   return settled(config, { status: answer.status, headers: answer.headers, body: bodyText(answer) });
 }
 
-let uploadCount = 0;
-
 async function nativeUpload(
   config: InternalAxiosRequestConfig,
-  { fileTransfer }: NativePlugins,
-  timeouts: ExchangeTimeouts,
+  { photoUpload }: NativePlugins,
+  { connectMs, stallMs }: ExchangeTimeouts,
 ): Promise<AxiosResponse> {
   const upload = config.data as FileUpload;
-  const transfer = await fileTransfer();
-  uploadCount += 1;
-  // Progress events name their upload only by its address, and every photo goes to the same
-  // one; a fragment tells them apart and is never sent to the service.
-  const url = `${axios.getUri(config)}#upload-${uploadCount}`;
-  const listening = await transfer.addListener(
-    'progress',
-    ({ type, url: of, bytes, contentLength, lengthComputable }) => {
-      if (type !== 'upload' || of !== url) return;
-      config.onUploadProgress?.({
-        loaded: bytes,
-        total: lengthComputable ? contentLength : undefined,
-        bytes,
-        lengthComputable,
-        upload: true,
-      });
-    },
-  );
-  const stopListening = () => void listening.remove();
-  // An upload given up for not moving may go on natively (the plugin cannot cancel one); its
-  // progress is no longer anybody's.
-  config.signal?.addEventListener?.('abort', stopListening);
+  // The plugin outlives a reload of the page, and with it an upload begun before: a counter
+  // starting again at one could name that one's progress.
+  const id = crypto.randomUUID();
+  let reported = 0;
+  const listening = await photoUpload.addListener('progress', ({ id: of, sent, total }: UploadProgress) => {
+    if (of !== id) return;
+    const lengthComputable = total >= 0;
+    config.onUploadProgress?.({
+      loaded: sent,
+      total: lengthComputable ? total : undefined,
+      bytes: sent - reported,
+      lengthComputable,
+      upload: true,
+    });
+    reported = sent;
+  });
+  // Given up for not moving: the native call drops its connection rather than send on unheard.
+  const abort = () => void photoUpload.abort({ id }).catch(() => undefined);
+  config.signal?.addEventListener?.('abort', abort);
+  let answer: UploadAnswer;
   try {
-    return settled(config, await sentFile(transfer, url, upload, config, timeouts));
-  } finally {
-    stopListening();
-  }
-}
-
-/** The service's answer to the upload, whatever its status; the plugin rejects for every status outside 2xx. */
-async function sentFile(
-  transfer: NativeFileTransfer,
-  url: string,
-  upload: FileUpload,
-  config: InternalAxiosRequestConfig,
-  { connectMs, stallMs }: ExchangeTimeouts,
-): Promise<WireAnswer> {
-  try {
-    const sent = await transfer.uploadFile({
-      url,
-      method: 'POST',
-      path: filePath(upload.path),
-      fileKey: 'file',
-      mimeType: upload.contentType,
+    answer = await photoUpload.upload({
+      id,
+      url: axios.getUri(config),
       headers: withoutContentType(sentHeaders(config)),
-      progress: true,
+      fields: [{ name: 'name', value: upload.name }],
+      file: { field: 'file', path: upload.path, name: upload.name, mimeType: upload.contentType },
       connectTimeout: connectMs,
       readTimeout: stallMs,
     });
-    return { status: Number(sent.responseCode), headers: sent.headers ?? {}, body: sent.response ?? '' };
   } catch (error) {
-    const refused = refusedUpload(error);
-    if (refused !== null) return refused;
-    if (codeOf(error) === TRANSFER_FILE_MISSING) throw new FileUnavailableError(upload.path);
+    if (codeOf(error) === UPLOAD_FILE_MISSING) throw new FileUnavailableError(upload.path);
     throw unanswered(error, config);
+  } finally {
+    config.signal?.removeEventListener?.('abort', abort);
+    void listening.remove();
   }
+  // Every status is an answer here; it is accepted or raised as a browser's would be.
+  return settled(config, answer);
 }
 
 function sentHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
@@ -139,14 +120,9 @@ function sentHeaders(config: InternalAxiosRequestConfig): Record<string, string>
   return headers;
 }
 
-/** The plugin writes the multipart form and its boundary itself, and only when no type is given. */
+/** The plugin names the form's type itself, with the boundary it writes. */
 function withoutContentType(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
-}
-
-/** The plugin takes a plain path; the camera names its photos by "file://" addresses. */
-function filePath(path: string): string {
-  return path.startsWith('file://') ? decodeURIComponent(new URL(path).pathname) : path;
 }
 
 function isJsonParsedByPlugin(status: number, headers: Readonly<Record<string, string>>): boolean {
@@ -171,19 +147,6 @@ function bodyText({
   if (data === undefined || data === null || data === '') return '';
   if (typeof data === 'string' && !isJsonParsedByPlugin(status, headers)) return data;
   return JSON.stringify(data);
-}
-
-/** An answer the plugin rejected because of its status: handed on as the answer it is. */
-function refusedUpload(error: unknown): WireAnswer | null {
-  const data = (error as { data?: Record<string, unknown> } | null)?.data;
-  const status = data?.httpStatus;
-  if (typeof status !== 'number') return null;
-  const headers = typeof data?.headers === 'object' && data.headers !== null ? data.headers : {};
-  return {
-    status,
-    headers: headers as Record<string, string>,
-    body: typeof data?.body === 'string' ? data.body : '',
-  };
 }
 
 function codeOf(error: unknown): unknown {
@@ -214,7 +177,7 @@ function settled(config: InternalAxiosRequestConfig, { status, headers, body }: 
 
 /** A call that got no answer: a time-out of the native stack, or no connection at all. */
 function unanswered(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
-  const timedOut = codeOf(error) === NATIVE_TIMEOUT;
+  const timedOut = [NATIVE_TIMEOUT, UPLOAD_TIMED_OUT].includes(String(codeOf(error)));
   const message = error instanceof Error ? error.message : String(error);
   return new AxiosError(message, timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK, config);
 }

@@ -6,13 +6,14 @@ import { DioClient } from '../http/DioClient';
 import type { Result } from '../http/Result';
 import { expiredToken, startTestService, validToken, type TestService } from '../testing/testService';
 import { Storage } from '../storage/Storage';
+import { FakePhotoUpload } from '../testing/fakes/photoUpload';
 import { openFakeStores } from '../testing/fakeStores';
 import { requestJson } from '../testing/serviceRequestJson';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
 import type { HttpTransport } from './httpTransport';
 import { webHttpTransport } from './httpTransport.web';
 import { FakeLocalFiles } from '../testing/fakes/localFiles';
-import { FakeFileTransfer, FakeNativeHttp, type FakeOutcome } from './nativeHttp';
+import { FakeNativeHttp, type FakeOutcome } from './nativeHttp';
 
 // Short limits, so that a stalled answer is given up within the test.
 const TIMEOUTS = { connectMs: 400, stallMs: 400 };
@@ -121,7 +122,7 @@ async function webRoad(answer: FakeOutcome): Promise<Road> {
 function capacitorRoad(answer: FakeOutcome): Road {
   const http = new FakeNativeHttp((options) => route(answer, new URL(options.url).pathname));
   return {
-    transport: capacitorHttpTransport({ http, fileTransfer: () => Promise.resolve(new FakeFileTransfer({})) }),
+    transport: capacitorHttpTransport({ http, photoUpload: new FakePhotoUpload({}) }),
     baseUrl: 'https://service.example/v1/mobile',
     authorizations: () =>
       http.requests

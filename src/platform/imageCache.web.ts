@@ -4,6 +4,9 @@ const CACHE_NAME = 'zar-images';
 /** Beyond this many photos the oldest are dropped; a photo is kept for as long as it is among the newest. */
 const MAX_CACHED_IMAGES = 200;
 
+/** Fetches a download address; a failed download rejects, any answer resolves. */
+export type Download = (address: string) => Promise<Response>;
+
 /**
  * The Cache Storage of the browser, which the app's web view on the phone offers as well: the
  * photos stay on the device between starts. A download address stays the same while it is valid,
@@ -12,7 +15,7 @@ const MAX_CACHED_IMAGES = 200;
  */
 export function cacheStorageImageCache(
   storage: CacheStorage | undefined = globalThis.caches,
-  download: typeof fetch = (...request) => fetch(...request),
+  download: Download = (address) => fetch(address),
 ) {
   // A cache that cannot be opened (storage refused, say) leaves plain downloads.
   const opening = storage?.open(CACHE_NAME).catch(() => undefined);

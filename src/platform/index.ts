@@ -12,6 +12,7 @@ import type { HapticFeedback } from './haptics';
 import { capacitorHapticFeedback } from './haptics.capacitor';
 import { webHapticFeedback } from './haptics.web';
 import type { ImageCache } from './imageCache';
+import { capacitorImageCache } from './imageCache.capacitor';
 import { cacheStorageImageCache } from './imageCache.web';
 import type { ImagePicker } from './imagePicker';
 import { capacitorImagePicker } from './imagePicker.capacitor';
@@ -152,6 +153,14 @@ const chooseAppSettings = () =>
     () => webAppSettings,
   );
 
+// Both keep the photos in the web view's Cache Storage; on the phone the native stack downloads
+// them, so that a download host need not allow the web view's origin.
+const chooseImageCache = () =>
+  choose<ImageCache>(
+    () => capacitorImageCache(),
+    () => cacheStorageImageCache(),
+  );
+
 const chooseKeptPhotos = () =>
   choose<KeptPhotos>(
     () => capacitorKeptPhotos(),
@@ -178,8 +187,7 @@ export function platform(): Platform {
     imagePicker: chooseImagePicker(),
     permissions: choosePermissions(),
     appSettings: chooseAppSettings(),
-    // The app's web view on the phone has the same Cache Storage as a browser.
-    imageCache: cacheStorageImageCache(),
+    imageCache: chooseImageCache(),
     keptPhotos: chooseKeptPhotos(),
   };
   return chosen;

@@ -1,23 +1,15 @@
-import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
-import type { ProgressStatus, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 
 /** The part of the native HTTP plugin the app uses: one exchange, answered whatever its status. */
 export interface NativeHttp {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
 
-/** The part of the native file-transfer plugin the app uses: an upload from a path, with its progress. */
-export interface NativeFileTransfer {
-  uploadFile(options: UploadFileOptions): Promise<UploadFileResult>;
-  addListener(eventName: 'progress', listener: (progress: ProgressStatus) => void): Promise<PluginListenerHandle>;
-}
-
-/** What the native plugins reject with: the plugin's error code and, for a transfer, its details. */
+/** What a native plugin rejects with: its error code. */
 export class NativeError extends Error {
   constructor(
     message: string,
     readonly code: string,
-    readonly data?: Readonly<Record<string, unknown>>,
   ) {
     super(message);
   }
@@ -25,9 +17,6 @@ export class NativeError extends Error {
 
 /** The native HTTP stack's time-out, by the name of the exception it rejects with. */
 export const NATIVE_TIMEOUT = 'SocketTimeoutException';
-/** The file-transfer plugin's codes the app tells apart. */
-export const TRANSFER_FILE_MISSING = 'OS-PLUG-FLTR-0007';
-export const TRANSFER_HTTP_ERROR = 'OS-PLUG-FLTR-0010';
 
 /** An answer as it arrives on the wire. */
 export interface WireAnswer {
@@ -43,14 +32,24 @@ function headerOf(headers: Readonly<Record<string, string>>, name: string): stri
   return Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1] ?? '';
 }
 
+/** The body's bytes (its UTF-8 encoding) in base64, as the plugin hands over binary content. */
+function base64Of(body: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(body)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
 /**
  * The body as the native HTTP plugin hands it to the page: a JSON answer already parsed (an
  * empty one as "", a quoted text without its quotes, one that does not parse as its text), any
- * other as text.
+ * other as text, or in base64 when binary content was asked for and the status is no error (an
+ * error's body is always read as text).
  */
-function pluginBody({ status, headers, body }: WireAnswer): unknown {
+function pluginBody({ status, headers, body }: WireAnswer, responseType: HttpOptions['responseType']): unknown {
   const type = headerOf(headers, 'content-type');
   const parsed = type.includes('application/json') || (status >= 400 && type.includes('application/vnd.api+json'));
+  const binary = responseType === 'blob' || responseType === 'arraybuffer';
+  if (!parsed && binary && status < 400) return base64Of(body);
   if (!parsed) return body;
   if (body.trim() === '') return '';
   try {
@@ -84,72 +83,8 @@ export class FakeNativeHttp implements NativeHttp {
     return Promise.resolve({
       status: outcome.status,
       headers: { ...outcome.headers },
-      data: pluginBody(outcome),
+      data: pluginBody(outcome, options.responseType),
       url: options.url,
     });
-  }
-}
-
-/** One faked upload: the bytes it reports sent, one progress event each, then how it ends. */
-export interface FakeUploadScript {
-  readonly progress: readonly number[];
-  readonly total: number;
-  readonly outcome: FakeOutcome;
-}
-
-/**
- * The file-transfer plugin as tests drive it: an upload of a path it knows reports its script's
- * progress to every listener, then answers, fails with the service's status, or drops; an unknown
- * path fails as a missing file. Progress events name their upload by its address, as the
- * plugin's do.
- */
-export class FakeFileTransfer implements NativeFileTransfer {
-  readonly uploads: UploadFileOptions[] = [];
-  private readonly listeners = new Set<(progress: ProgressStatus) => void>();
-
-  constructor(private readonly scripts: Readonly<Record<string, FakeUploadScript>>) {}
-
-  addListener(_eventName: 'progress', listener: (progress: ProgressStatus) => void): Promise<PluginListenerHandle> {
-    this.listeners.add(listener);
-    return Promise.resolve({
-      remove: () => {
-        this.listeners.delete(listener);
-        return Promise.resolve();
-      },
-    });
-  }
-
-  /** How many progress listeners are still registered. */
-  get listening(): number {
-    return this.listeners.size;
-  }
-
-  async uploadFile(options: UploadFileOptions): Promise<UploadFileResult> {
-    this.uploads.push(options);
-    const script = this.scripts[options.path];
-    if (script === undefined) throw new NativeError('The selected file does not exist.', TRANSFER_FILE_MISSING);
-    for (const bytes of script.progress) {
-      // Each event arrives on its own turn, as the bridge delivers them.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      this.listeners.forEach((listener) =>
-        listener({ type: 'upload', url: options.url, bytes, contentLength: script.total, lengthComputable: true }),
-      );
-    }
-    const { outcome } = script;
-    if (outcome === 'stall') return stalled(options);
-    if (outcome === 'drop') return dropped();
-    if (outcome.status < 200 || outcome.status > 299) {
-      throw new NativeError('HTTP error', TRANSFER_HTTP_ERROR, {
-        httpStatus: outcome.status,
-        body: outcome.body,
-        headers: outcome.headers,
-      });
-    }
-    return {
-      bytesSent: script.total,
-      responseCode: String(outcome.status),
-      response: outcome.body,
-      headers: { ...outcome.headers },
-    };
   }
 }

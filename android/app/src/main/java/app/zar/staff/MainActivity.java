@@ -15,6 +15,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppSettingsPlugin.class);
         registerPlugin(DurableTextsPlugin.class);
         registerPlugin(KeptPhotosPlugin.class);
+        registerPlugin(PhotoUploadPlugin.class);
         registerPlugin(PushSetupPlugin.class);
         super.onCreate(savedInstanceState);
     }
