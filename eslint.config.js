@@ -40,7 +40,7 @@ export const appFloors = {
       'src/http/FileUpload',
     ],
   ],
-  typeOnly: [['src/modules/home/', 'src/modules/service_request/']],
+  typeOnly: [['src/modules/home/', 'src/modules/serviceRequest/']],
 };
 
 export default tseslint.config(

@@ -23,10 +23,10 @@ tester.run('floors', floorsRule, {
     // The ground imports from itself, whatever the folder.
     at('src/platform/httpTransport.web.ts', "import { FileUpload } from '../http/FileUpload';"),
     // One floor: screen groups import each other.
-    at('src/modules/service_request/view/Route.tsx', "import { lentList } from '../../home/view/openServiceRequest';"),
+    at('src/modules/serviceRequest/view/Route.tsx', "import { lentList } from '../../home/view/openServiceRequest';"),
     // The main list may name the request screen's types, both ways of writing them.
-    at('src/modules/home/view/List.tsx', "import type { Item } from '../../service_request/cubit/Item';"),
-    at('src/modules/home/view/List.tsx', "import { type Item } from '../../service_request/cubit/Item';"),
+    at('src/modules/home/view/List.tsx', "import type { Item } from '../../serviceRequest/cubit/Item';"),
+    at('src/modules/home/view/List.tsx', "import { type Item } from '../../serviceRequest/cubit/Item';"),
     // Packages are no floor of ours.
     at('src/models/User.ts', "import { IonApp } from '@ionic/react';"),
   ],
@@ -41,7 +41,7 @@ tester.run('floors', floorsRule, {
     climbs('src/widgets/Sheet.tsx', "const picker = import('../modules/home/widgets/calendar/Picker');"),
     climbs('src/widgets/index.ts', "export { WaitingLink } from '../modules/outbox/widgets/WaitingLink';"),
     climbs('src/storage/Storage.ts', "export * from '../domain/ServiceRequestApi';"),
-    typesOnly('src/modules/home/view/List.tsx', "import { open } from '../../service_request/view/open';"),
-    typesOnly('src/modules/home/view/List.tsx', "import { open, type Item } from '../../service_request/view/open';"),
+    typesOnly('src/modules/home/view/List.tsx', "import { open } from '../../serviceRequest/view/open';"),
+    typesOnly('src/modules/home/view/List.tsx', "import { open, type Item } from '../../serviceRequest/view/open';"),
   ],
 });

@@ -35,17 +35,17 @@ const KNOWN_ROUTES = [
 const profile = lazyScreen(() => import('../modules/profile/view/ProfileView').then((m) => m.ProfileView));
 const executor = lazyScreen(() => import('./ExecutorPage').then((m) => m.ExecutorPage));
 const serviceRequest = lazyScreen(() =>
-  import('../modules/service_request/view/ServiceRequestRoute').then((m) => m.ServiceRequestRoute),
+  import('../modules/serviceRequest/view/ServiceRequestRoute').then((m) => m.ServiceRequestRoute),
 );
 const commentList = lazyScreen(() =>
-  import('../modules/service_request/view/CommentPages').then((m) => m.CommentListRoute),
+  import('../modules/serviceRequest/view/CommentPages').then((m) => m.CommentListRoute),
 );
 const notifications = lazyScreen(() =>
   import('../modules/notifications/view/NotificationView').then((m) => m.NotificationView),
 );
 const outbox = lazyScreen(() => import('../modules/outbox/view/OutboxView').then((m) => m.OutboxView));
 const commentForm = lazyScreen(() =>
-  import('../modules/service_request/view/CommentPages').then((m) => m.CommentFormRoute),
+  import('../modules/serviceRequest/view/CommentPages').then((m) => m.CommentFormRoute),
 );
 
 /** Fetches the scripts of the screens a start does not open, so that each opens at once later. */

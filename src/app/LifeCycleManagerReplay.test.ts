@@ -9,7 +9,7 @@ import { DelayedComment, type NoInternetQuery } from '../models/NoInternetQuery'
 import { QueryType } from '../models/QueryType';
 import type { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
-import { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
+import { CommentActionCubit } from '../modules/serviceRequest/cubit/CommentActionCubit';
 import { FakeSecretStore } from '../testing/fakes/secretStore';
 import { FakeKeptPhotos } from '../testing/fakes/keptPhotos';
 import { FakeLocalFiles } from '../testing/fakes/localFiles';

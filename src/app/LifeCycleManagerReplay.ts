@@ -8,8 +8,8 @@ import { LocalDateTime } from '../models/LocalDateTime';
 import { DelayedComment, DelayedReport, type NoInternetQuery } from '../models/NoInternetQuery';
 import type { SendProgressListener } from '../models/SendProgress';
 import { SucessedQueries } from '../models/SucessedQueries';
-import type { CommentActionCubit } from '../modules/service_request/cubit/CommentActionCubit';
-import type { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
+import type { CommentActionCubit } from '../modules/serviceRequest/cubit/CommentActionCubit';
+import type { ReportActionCubit } from '../modules/serviceRequest/cubit/ReportActionCubit';
 import { Storage } from '../storage/Storage';
 
 /** The root's holders that the replay sends through and keeps up to date. */

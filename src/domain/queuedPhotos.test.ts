@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userId } from '../../server/db/seed';
 import { bearer } from '../../server/testing/testServer';
 import { DelayedQueriesCubit } from '../cubit/DelayedQueriesCubit';
-import { ReportActionCubit } from '../modules/service_request/cubit/ReportActionCubit';
+import { ReportActionCubit } from '../modules/serviceRequest/cubit/ReportActionCubit';
 import { SucessedQueries } from '../models/SucessedQueries';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
 import { webKeptPhotos } from '../platform/keptPhotos.web';

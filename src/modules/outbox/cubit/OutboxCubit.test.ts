@@ -20,7 +20,7 @@ import { openFakeStores } from '../../../testing/fakeStores';
 import { findRequest, outage, signedIn, type SignedIn } from '../../../testing/serviceRequestFixtures';
 import { SlowRefusingBackend } from '../../../testing/SlowRefusingBackend';
 import { startWatch, stopWatches, type Watch } from '../../../testing/watchHarness';
-import { CommentActionCubit } from '../../service_request/cubit/CommentActionCubit';
+import { CommentActionCubit } from '../../serviceRequest/cubit/CommentActionCubit';
 import { OutboxCubit, OutboxTexts } from './OutboxCubit';
 import type { OutboxEntry, OutboxState } from './OutboxState';
 

@@ -9,7 +9,7 @@ import { NewMainButtonGreen } from '../../../widgets/NewMainButton';
 import { NoGlowScroll } from '../../../widgets/NoGlowScroll';
 import { PageLoading } from '../../../widgets/PageLoading';
 import { ZARScaffold } from '../../../widgets/ZARScaffold';
-import { useConfirmDialog } from '../../service_request/widgets/ConfirmDialog';
+import { useConfirmDialog } from '../../serviceRequest/widgets/ConfirmDialog';
 import { OutboxCubit } from '../cubit/OutboxCubit';
 import { OutboxList } from '../widgets/OutboxList';
 

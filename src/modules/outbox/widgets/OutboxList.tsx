@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useStateHolder } from '../../../bloc/react';
 import { ZARTextTheme } from '../../../theme/ZARTextTheme';
 import { ZARColors } from '../../../theme/ZARColors';
-import { SwipeToDelete } from '../../service_request/widgets/SwipeToDelete';
+import { SwipeToDelete } from '../../serviceRequest/widgets/SwipeToDelete';
 import { OutboxCubit } from '../cubit/OutboxCubit';
 import type { OutboxEntry } from '../cubit/OutboxState';
 import { KIND_NAMES, OutboxCard } from './OutboxCard';
