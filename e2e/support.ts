@@ -1,4 +1,5 @@
-import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { test as base } from './workerService';
 
 export interface LoggedCall {
   method: string;
