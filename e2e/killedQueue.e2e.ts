@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type APIRequestContext, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { E2E_ORIGIN } from '../scripts/e2eSettings.mjs';
 import { storedQueue } from './queueStore';
 import { card, findRequest, type ListedRequest, serviceComments, topPage } from './requestSupport';
 import { expect, type Service, signIn, test } from './support';
@@ -20,12 +19,12 @@ class KillableBrowser {
     readonly context: BrowserContext,
   ) {}
 
-  static async start(profile: string): Promise<KillableBrowser> {
+  static async start(profile: string, origin: string): Promise<KillableBrowser> {
     const { defaultBrowserType: _, ...pixel7 } = devices['Pixel 7'];
     const context = await chromium.launchPersistentContext(profile, {
       ...pixel7,
       executablePath: findChromium() ?? undefined,
-      baseURL: E2E_ORIGIN,
+      baseURL: origin,
       locale: 'ru-RU',
       timezoneId: 'Europe/Moscow',
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -85,10 +84,13 @@ function processTree(root: number, processes: readonly RunningProcess[]): number
 }
 
 let profile = '';
+/** The origin of the worker's service, which the test's own browser opens. */
+let origin = '';
 let browser: KillableBrowser | null = null;
 
-test.beforeEach(async ({ service }) => {
+test.beforeEach(async ({ service, serviceOrigin }) => {
   expect(service).toBeDefined();
+  origin = serviceOrigin;
   profile = await mkdtemp(join(tmpdir(), 'zar-killed-'));
 });
 
@@ -137,7 +139,7 @@ async function queueWhileOut(
   texts: readonly string[],
 ): Promise<{ browser: KillableBrowser; page: Page; found: ListedRequest }> {
   const found = await findRequest(request, 'executor', (listed) => listed.status === 'created');
-  const started = await KillableBrowser.start(profile);
+  const started = await KillableBrowser.start(profile, origin);
   const page = await started.page();
   await openRequestScreen(page, found);
   await service.outage('error');
@@ -148,7 +150,7 @@ async function queueWhileOut(
 /** Starts the browser again on the same profile, with the service back, and signs in by the kept tokens. */
 async function restartWithServiceBack(service: Service): Promise<Page> {
   await service.outage('off');
-  browser = await KillableBrowser.start(profile);
+  browser = await KillableBrowser.start(profile, origin);
   const restarted = await browser.page();
   // Signed in by the tokens kept on the device: the main screen, no sign-in.
   await restarted.goto('/');

@@ -71,8 +71,10 @@ test.describe('the photos full screen', () => {
 
     // Pinched about the middle of the page: a zoomed photo may be panned off it.
     const shownPage = viewer.locator('.swiper-slide-active');
-    // Only a photo that is read can be zoomed.
+    // Only a photo that is read can be zoomed, and only once its page has come to rest: the pager
+    // takes no pinch while a slide is still moving.
     await expect(shownPage.locator('img')).toBeVisible();
+    await expect.poll(async () => Math.round((await shownPage.boundingBox())?.x ?? -1)).toBe(0);
     await pinch(page, shownPage, 2.5);
     await expect(viewer.locator('.swiper-slide-active.swiper-slide-zoomed')).toHaveCount(1);
     await swipe(page, 330, 80);

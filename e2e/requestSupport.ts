@@ -85,9 +85,15 @@ export async function keepRequestInWorkListed(page: Page): Promise<ListedRequest
   await expect(card(page, found.number)).toBeVisible();
   // Every tab searched; the device keeps the list loaded last, so this tab loads once more.
   await page.waitForLoadState('networkidle');
-  const reloaded = page.waitForResponse((answer) => answer.url().includes(`${API}/service-requests/?`));
-  await pullToRefresh(page);
-  await reloaded;
+  // The pull here only arranges what the device keeps (the refresher has tests of its own): on a
+  // busy machine a pull can begin before the list lets it, so one that reloads nothing is pulled again.
+  await expect(async () => {
+    const reloaded = page.waitForResponse((answer) => answer.url().includes(`${API}/service-requests/?`), {
+      timeout: 10_000,
+    });
+    await pullToRefresh(page);
+    await reloaded;
+  }).toPass({ timeout: 40_000 });
   return found;
 }
 

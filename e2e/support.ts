@@ -1,4 +1,5 @@
-import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { test as base } from './workerService';
 
 export interface LoggedCall {
   method: string;
@@ -50,13 +51,20 @@ export class Service {
 
 export const DEMO_PASSWORD = process.env.ZAR_DEMO_PASSWORD ?? 'demo';
 
-/** Every test starts with fresh demo data, the service up and an empty request log. */
+/**
+ * Every test starts with fresh demo data, the service up and an empty request log, whether it asks
+ * for the service or not: a worker runs files one after another on one service, so a test must
+ * not depend on which file its worker ran before it.
+ */
 export const test = base.extend<{ service: Service }>({
-  service: async ({ request }, use) => {
-    const service = new Service(request);
-    await service.reset();
-    await use(service);
-  },
+  service: [
+    async ({ request }, use) => {
+      const service = new Service(request);
+      await service.reset();
+      await use(service);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

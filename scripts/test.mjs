@@ -10,6 +10,7 @@ const chromium = ensureChromium();
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
+  ['formatting', 'npx', ['prettier', '--check', '.']],
   ['types (app)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['types (app code without Node)', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']],
   ['types (service)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],

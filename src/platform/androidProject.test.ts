@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -79,5 +79,27 @@ describe('what the app writes to the system log', () => {
   it("holds no plugin call's arguments, which carry the session headers, in any build", async () => {
     const { default: config } = await import('../../capacitor.config');
     expect(config.loggingBehavior).toBe('none');
+  });
+});
+
+describe("the app module's build file", () => {
+  const APP = join(MAIN, '../..');
+  const gradle = readFileSync(join(APP, 'build.gradle'), 'utf8');
+  const applicationId = /applicationId "([\w.]+)"/.exec(gradle)?.[1];
+
+  it('leaves the compressed copies of the web build out of the packaged assets, under the current block name', () => {
+    const pattern = /androidResources \{[^}]*ignoreAssetsPattern = '([^']*)'/.exec(gradle)?.[1] ?? '';
+    expect(pattern.split(':')).toEqual(expect.arrayContaining(['!*.br', '!*.gz']));
+    expect(gradle).not.toMatch(/\baaptOptions\b/);
+  });
+
+  const deviceTests = readdirSync(join(APP, 'src/androidTest/java'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.java'))
+    .map((file) => [file, readFileSync(join(APP, 'src/androidTest/java', file), 'utf8')] as const);
+
+  it.each(deviceTests)('gives %s the application id that it expects installed', (_file, source) => {
+    const expected = /assertEquals\("([\w.]+)", appContext\.getPackageName\(\)\)/.exec(source)?.[1];
+    expect(applicationId).toBe('app.zar.staff');
+    expect(expected).toBe(applicationId);
   });
 });
