@@ -45,7 +45,17 @@ export const appFloors = {
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'node_modules/', 'android/', 'coverage/', 'test-results/', 'playwright-report/', '.data/'],
+    ignores: [
+      'dist/',
+      'dist-e2e/',
+      'dist-bench/',
+      'node_modules/',
+      'android/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      '.data/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

@@ -3,7 +3,11 @@ import type { Database } from 'better-sqlite3';
 export type StatusText = 'created' | 'inProgress' | 'completed' | 'decline';
 
 /** The steps of the workflow that a staff member may take; declining is the dispatchers' business. */
-const ALLOWED_STEPS: ReadonlySet<string> = new Set(['created>inProgress', 'inProgress>completed', 'completed>inProgress']);
+const ALLOWED_STEPS: ReadonlySet<string> = new Set([
+  'created>inProgress',
+  'inProgress>completed',
+  'completed>inProgress',
+]);
 
 /**
  * Who may see and act on which service request. An administrator sees everything; otherwise the

@@ -9,11 +9,7 @@ import { DioClient } from '../http/DioClient';
 import { AuthCubit } from '../modules/auth/cubit/AuthCubit';
 import { AuthView } from '../modules/auth/view/AuthView';
 import { NotificationActionCubit } from '../modules/notifications/cubit/NotificationActionCubit';
-import {
-  COMMENT_FORM_ROUTE,
-  COMMENT_LIST_ROUTE,
-  SERVICE_REQUEST_ROUTE,
-} from '../utils/router/requestRoutes';
+import { COMMENT_FORM_ROUTE, COMMENT_LIST_ROUTE, SERVICE_REQUEST_ROUTE } from '../utils/router/requestRoutes';
 import { useAppNavigation } from '../widgets/useAppNavigation';
 import { mainScreen } from './firstScreens';
 import { Initial } from './Initial';

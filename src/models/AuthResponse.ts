@@ -12,7 +12,11 @@ export class AuthResponse {
 
   static fromJson(this: void, value: unknown): AuthResponse {
     const json = asJsonObject(value, 'a sign-in answer');
-    return new AuthResponse(readRequiredText(json, 'accessToken'), readText(json, 'refreshToken'), readText(json, 'type'));
+    return new AuthResponse(
+      readRequiredText(json, 'accessToken'),
+      readText(json, 'refreshToken'),
+      readText(json, 'type'),
+    );
   }
 
   toJson(): JsonMap {

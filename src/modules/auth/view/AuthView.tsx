@@ -60,9 +60,12 @@ export function AuthView() {
     } else if (next instanceof AuthChangingPass) {
       setPage(RESET_SENT_PAGE);
     } else if (next instanceof AuthFailure) {
-      notifications.showNotification(<span style={{ ...ZARTextTheme.accent16px, color: ZARColors.white }}>{next.message}</span>, {
-        color: ZARColors.red,
-      });
+      notifications.showNotification(
+        <span style={{ ...ZARTextTheme.accent16px, color: ZARColors.white }}>{next.message}</span>,
+        {
+          color: ZARColors.red,
+        },
+      );
     }
   });
 

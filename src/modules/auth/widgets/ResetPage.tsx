@@ -28,7 +28,11 @@ export function ResetPage(props: ResetPageProps) {
       />
       <div style={{ height: 45 }} />
       <div style={{ padding: '0 15px' }}>
-        <NewMainButtonGreen text={<ButtonLabel text="Восстановить пароль" />} active={props.canReset} onTap={props.onReset} />
+        <NewMainButtonGreen
+          text={<ButtonLabel text="Восстановить пароль" />}
+          active={props.canReset}
+          onTap={props.onReset}
+        />
       </div>
       <div style={{ height: 60 }} />
       <TextLink text="Вернуться к авторизации" onTap={props.onBackToSignIn} />

@@ -13,7 +13,15 @@ const CONTACT_LABELS: Partial<Record<CommunicationType, string>> = {
 
 const INFO_LABEL_STYLE = { ...ZARTextTheme.statusText, color: ZARColors.secondaryText };
 
-function ReadOnlyField({ label, value, labelBehavior }: { label: string; value: string; labelBehavior: LabelBehavior }) {
+function ReadOnlyField({
+  label,
+  value,
+  labelBehavior,
+}: {
+  label: string;
+  value: string;
+  labelBehavior: LabelBehavior;
+}) {
   return (
     // Shown, never edited: the field takes neither taps nor the keyboard's focus.
     <div inert>
@@ -40,11 +48,27 @@ export function ContactData({ user }: { readonly user: User }) {
       <div style={{ height: 15 }} />
       {user.tenants.map((membership, index) => (
         <Fragment key={index}>
-          <InfoLine label="Сервис" value={membership.tenant.name} bold labelStyle={INFO_LABEL_STYLE} valueColor={ZARColors.text} />
+          <InfoLine
+            label="Сервис"
+            value={membership.tenant.name}
+            bold
+            labelStyle={INFO_LABEL_STYLE}
+            valueColor={ZARColors.text}
+          />
           <div style={{ height: 15 }} />
-          <InfoLine label="Подразделение" value={membership.division} labelStyle={INFO_LABEL_STYLE} valueColor={ZARColors.text} />
+          <InfoLine
+            label="Подразделение"
+            value={membership.division}
+            labelStyle={INFO_LABEL_STYLE}
+            valueColor={ZARColors.text}
+          />
           <div style={{ height: 15 }} />
-          <InfoLine label="Должность" value={membership.jobTitle} labelStyle={INFO_LABEL_STYLE} valueColor={ZARColors.text} />
+          <InfoLine
+            label="Должность"
+            value={membership.jobTitle}
+            labelStyle={INFO_LABEL_STYLE}
+            valueColor={ZARColors.text}
+          />
           <div style={{ height: 15 }} />
           <hr style={{ height: 1, margin: 0, border: 'none', background: ZARColors.underline }} />
         </Fragment>
