@@ -1,6 +1,6 @@
 import { Comment } from '../src/models/Comment';
-import { FakeKeyValueBackend } from '../src/testing/fakes/keyValue';
-import { FakeSecretStore } from '../src/testing/fakes/secretStore';
+import { FakeKeyValueBackend } from '../src/testing/fakes/FakeKeyValueBackend';
+import { FakeSecretStore } from '../src/testing/fakes/FakeSecretStore';
 import { Storage } from '../src/storage/Storage';
 import { openStores, stores } from '../src/storage/stores';
 import { makeComments } from './fixtures/comments';

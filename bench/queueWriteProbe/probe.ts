@@ -2,7 +2,7 @@ import { LocalDateTime } from '../../src/models/LocalDateTime';
 import { DelayedComment } from '../../src/models/NoInternetQuery';
 import { webDurableTexts } from '../../src/platform/durableTexts.web';
 import { webKeyValueBackend } from '../../src/platform/keyValue.web';
-import { FakeSecretStore } from '../../src/testing/fakes/secretStore';
+import { FakeSecretStore } from '../../src/testing/fakes/FakeSecretStore';
 import { Storage } from '../../src/storage/Storage';
 import { openStores } from '../../src/storage/stores';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceRequestApiNoServerImpl } from '../domain/ServiceRequestApiNoServerImpl';
-import { FakeNetworkState } from '../testing/fakes/network';
+import { FakeNetworkState } from '../testing/fakes/FakeNetworkState';
 import { Storage } from '../storage/Storage';
 import { contractService } from '../testing/contractService';
 import { findRequest, forgetCalls, outage, receivedCalls, signedIn } from '../testing/serviceRequestFixtures';

@@ -5,7 +5,7 @@ import { PushCubit } from '../cubit/PushCubit';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
 import { type PushMessage } from '../platform/pushMessaging';
-import { FakePushMessaging } from '../testing/fakes/pushMessaging';
+import { FakePushMessaging } from '../testing/fakes/FakePushMessaging';
 import { NotificationsWidget } from '../utils/notifications/NotificationsWidget';
 import { PushBanners } from './PushBanners';
 

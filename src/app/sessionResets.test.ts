@@ -12,7 +12,7 @@ import { AggregationsCubit } from '../modules/home/cubit/AggregationsCubit';
 import { NotificationCubit } from '../modules/notifications/cubit/NotificationCubit';
 import { UserCubit } from '../modules/profile/cubit/UserCubit';
 import { UserInit } from '../modules/profile/cubit/UserState';
-import { FakePushMessaging } from '../testing/fakes/pushMessaging';
+import { FakePushMessaging } from '../testing/fakes/FakePushMessaging';
 import { Storage } from '../storage/Storage';
 import { NavKeys } from '../utils/router/NavKeys';
 import { RouteNames } from '../utils/router/RouteNames';

@@ -6,7 +6,7 @@ import { NavKeys } from '../utils/router/NavKeys';
 import { UserApiImpl } from '../domain/UserApiImpl';
 import { DioClient } from '../http/DioClient';
 import { type PushMessage } from '../platform/pushMessaging';
-import { FakePushMessaging } from '../testing/fakes/pushMessaging';
+import { FakePushMessaging } from '../testing/fakes/FakePushMessaging';
 import { contractService } from '../testing/contractService';
 import { Storage } from '../storage/Storage';
 import { PushCubit } from './PushCubit';

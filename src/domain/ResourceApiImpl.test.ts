@@ -4,7 +4,7 @@ import { DioClient } from '../http/DioClient';
 import { contractService } from '../testing/contractService';
 import { answerJson, startTestService, type ReceivedRequest, type TestService } from '../testing/testService';
 import { Resource } from '../models/Resource';
-import { FakeLocalFiles } from '../testing/fakes/localFiles';
+import { FakeLocalFiles } from '../testing/fakes/FakeLocalFiles';
 import { openFakeStores } from '../testing/fakeStores';
 import { loggedCalls, serviceMessage, signedInClient } from '../testing/serviceSession';
 import { ResourceApiImpl } from './ResourceApiImpl';

@@ -11,11 +11,11 @@ import { ServiceRequestAggCounter, ServiceRequestsAgg } from '../models/aggregat
 import { ServiceRequest } from '../models/ServiceRequest';
 import { ServiceRequestReport } from '../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
-import { FakeKeptPhotos } from '../testing/fakes/keptPhotos';
-import { FakeKeyValueBackend } from '../testing/fakes/keyValue';
+import { FakeKeptPhotos } from '../testing/fakes/FakeKeptPhotos';
+import { FakeKeyValueBackend } from '../testing/fakes/FakeKeyValueBackend';
 import { FileUnavailableError } from '../platform/localFiles';
-import { FakeLocalFiles } from '../testing/fakes/localFiles';
-import { FakeSecretStore } from '../testing/fakes/secretStore';
+import { FakeLocalFiles } from '../testing/fakes/FakeLocalFiles';
+import { FakeSecretStore } from '../testing/fakes/FakeSecretStore';
 import { Storage } from '../storage/Storage';
 import { openStores } from '../storage/stores';
 import { openFakeStores } from '../testing/fakeStores';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Comment } from '../models/Comment';
-import { FakeKeptPhotos } from '../testing/fakes/keptPhotos';
-import { FakeLocalFiles } from '../testing/fakes/localFiles';
+import { FakeKeptPhotos } from '../testing/fakes/FakeKeptPhotos';
+import { FakeLocalFiles } from '../testing/fakes/FakeLocalFiles';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../testing/fakeStores';
 import { releaseUnusedPhotos } from './keptPhotoTurns';

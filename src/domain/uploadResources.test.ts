@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DioClient } from '../http/DioClient';
 import { contractService } from '../testing/contractService';
 import { answerJson, startTestService, type TestService } from '../testing/testService';
-import { FakeLocalFiles } from '../testing/fakes/localFiles';
+import { FakeLocalFiles } from '../testing/fakes/FakeLocalFiles';
 import { openFakeStores } from '../testing/fakeStores';
 import { loggedCalls, signedInClient } from '../testing/serviceSession';
 import { uploadResources } from './uploadResources';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCrashReports } from '../testing/fakes/crashReports';
+import { FakeCrashReports } from '../testing/fakes/FakeCrashReports';
 import { DeferredCrashReports, MAX_WAITING_ERRORS } from './deferredCrashReports';
 
 /** A deferred reporter whose idle time and load the test decides. */

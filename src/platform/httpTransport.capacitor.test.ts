@@ -7,9 +7,9 @@ import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../testing/fakeStores';
 import { uploadResources } from '../domain/uploadResources';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
-import { FakeLocalFiles } from '../testing/fakes/localFiles';
-import { FakePhotoUpload, type FakeUploadScript } from '../testing/fakes/photoUpload';
-import { FakeNativeHttp } from './nativeHttp';
+import { FakeLocalFiles } from '../testing/fakes/FakeLocalFiles';
+import { FakePhotoUpload, type FakeUploadScript } from '../testing/fakes/FakePhotoUpload';
+import { FakeNativeHttp } from '../testing/fakes/FakeNativeHttp';
 
 const TIMEOUTS = { connectMs: 300, stallMs: 300 };
 const BASE = 'https://service.example/v1/mobile';

@@ -6,14 +6,14 @@ import { DioClient } from '../http/DioClient';
 import type { Result } from '../http/Result';
 import { expiredToken, startTestService, validToken, type TestService } from '../testing/testService';
 import { Storage } from '../storage/Storage';
-import { FakePhotoUpload } from '../testing/fakes/photoUpload';
+import { FakePhotoUpload } from '../testing/fakes/FakePhotoUpload';
 import { openFakeStores } from '../testing/fakeStores';
 import { requestJson } from '../testing/serviceRequestJson';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
 import type { HttpTransport } from './httpTransport';
 import { webHttpTransport } from './httpTransport.web';
-import { FakeLocalFiles } from '../testing/fakes/localFiles';
-import { FakeNativeHttp, type FakeOutcome } from './nativeHttp';
+import { FakeLocalFiles } from '../testing/fakes/FakeLocalFiles';
+import { FakeNativeHttp, type FakeOutcome } from '../testing/fakes/FakeNativeHttp';
 
 // Short limits, so that a stalled answer is given up within the test.
 const TIMEOUTS = { connectMs: 400, stallMs: 400 };

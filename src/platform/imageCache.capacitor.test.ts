@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { EXCHANGE_TIMEOUTS } from '../http/exchangeTimeouts';
 import { capacitorImageCache } from './imageCache.capacitor';
-import { FakeNativeHttp, type FakeOutcome } from './nativeHttp';
+import { FakeNativeHttp, type FakeOutcome } from '../testing/fakes/FakeNativeHttp';
 
 const ADDRESS = 'https://files.example/photos/a.jpg?signature=s1&expires=99';
 // A zero byte and bytes above 127, as in any photo: they must come through untouched.

@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { PickedImage } from './imagePicker';
 import { capacitorKeptPhotos, type KeptPhotosPlugin } from './keptPhotos.capacitor';
 import { type KeptPhotos } from './keptPhotos';
-import { FakeKeptPhotos } from '../testing/fakes/keptPhotos';
+import { FakeKeptPhotos } from '../testing/fakes/FakeKeptPhotos';
 import { webKeptPhotos } from './keptPhotos.web';
 import { FileUnavailableError, type LocalFiles } from './localFiles';
-import { FakeLocalFiles } from '../testing/fakes/localFiles';
+import { FakeLocalFiles } from '../testing/fakes/FakeLocalFiles';
 import { webLocalFiles } from './localFiles.web';
 
 interface Place {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestService, type TestService } from '../testing/testService';
 import { FileUnavailableError, type LocalFiles } from './localFiles';
-import { FakeLocalFiles } from '../testing/fakes/localFiles';
+import { FakeLocalFiles } from '../testing/fakes/FakeLocalFiles';
 import { capacitorLocalFiles } from './localFiles.capacitor';
 import { webLocalFiles } from './localFiles.web';
 

@@ -7,10 +7,10 @@ import { DioClient } from '../http/DioClient';
 import { validToken } from '../testing/testService';
 import { Storage } from '../storage/Storage';
 import { openFakeStores } from '../testing/fakeStores';
-import { FakeLocalFiles } from '../testing/fakes/localFiles';
-import { FakePhotoUpload } from '../testing/fakes/photoUpload';
+import { FakeLocalFiles } from '../testing/fakes/FakeLocalFiles';
+import { FakePhotoUpload } from '../testing/fakes/FakePhotoUpload';
 import { capacitorHttpTransport } from './httpTransport.capacitor';
-import { FakeNativeHttp } from './nativeHttp';
+import { FakeNativeHttp } from '../testing/fakes/FakeNativeHttp';
 import * as photoUpload from './photoUpload';
 import type { PhotoUploadOptions, UploadProgress } from './photoUpload';
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/LocalDateTime';
 import { DelayedComment, DelayedReport, type NoInternetQuery } from '../models/NoInternetQuery';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
-import { FakeKeyValueBackend } from '../testing/fakes/keyValue';
-import { FakeSecretStore } from '../testing/fakes/secretStore';
+import { FakeKeyValueBackend } from '../testing/fakes/FakeKeyValueBackend';
+import { FakeSecretStore } from '../testing/fakes/FakeSecretStore';
 import { Storage } from './Storage';
 import { openStores } from './stores';
 

@@ -3,7 +3,7 @@ import { Comment } from '../models/Comment';
 import { LocalDateTime } from '../models/LocalDateTime';
 import { DelayedComment, DelayedReport, type NoInternetQuery } from '../models/NoInternetQuery';
 import { ServiceRequestStatus } from '../models/ServiceRequestStatus';
-import { FakeSecretStore } from '../testing/fakes/secretStore';
+import { FakeSecretStore } from '../testing/fakes/FakeSecretStore';
 import { seededRandom, SlowRefusingBackend } from '../testing/SlowRefusingBackend';
 import { Storage } from './Storage';
 import { openStores, stores } from './stores';

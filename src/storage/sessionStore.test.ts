@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type KeyValueBackend } from '../platform/keyValue';
-import { FakeKeyValueBackend } from '../testing/fakes/keyValue';
+import { FakeKeyValueBackend } from '../testing/fakes/FakeKeyValueBackend';
 import { webKeyValueBackend } from '../platform/keyValue.web';
 import type { SecretStore } from '../platform/secretStore';
 import { webSecretStore } from '../platform/secretStore.web';

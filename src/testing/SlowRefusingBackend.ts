@@ -1,4 +1,4 @@
-import { FakeKeyValueBackend } from './fakes/keyValue';
+import { FakeKeyValueBackend } from './fakes/FakeKeyValueBackend';
 
 /** A small seeded generator (mulberry32): the same seed gives the same run, so a failure can be replayed. */
 export function seededRandom(seed: number): () => number {

@@ -1,5 +1,5 @@
-import { FakeKeyValueBackend } from './fakes/keyValue';
-import { FakeSecretStore } from './fakes/secretStore';
+import { FakeKeyValueBackend } from './fakes/FakeKeyValueBackend';
+import { FakeSecretStore } from './fakes/FakeSecretStore';
 import { openStores } from '../storage/stores';
 
 /**

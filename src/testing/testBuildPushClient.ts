@@ -1,5 +1,5 @@
 import type { pushClient as productionPushClient } from '../platform/pushClient';
-import { FakePushMessaging } from './fakes/pushMessaging';
+import { FakePushMessaging } from './fakes/FakePushMessaging';
 
 declare global {
   interface Window {

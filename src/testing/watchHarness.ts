@@ -7,7 +7,7 @@ import { DioClient } from '../http/DioClient';
 import { CommentActionCubit } from '../modules/serviceRequest/cubit/CommentActionCubit';
 import { ReportActionCubit } from '../modules/serviceRequest/cubit/ReportActionCubit';
 import type { LocalFiles } from '../platform/localFiles';
-import { FakeNetworkState } from './fakes/network';
+import { FakeNetworkState } from './fakes/FakeNetworkState';
 import { LifeCycleManagerCycle } from '../app/LifeCycleManagerCycle';
 import { watchParts } from '../app/LifeCycleManagerParts';
 import type { ReplayHolders } from '../app/LifeCycleManagerReplay';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppInfo } from './AppInfo';
-import { FakePackageInfo } from '../../../testing/fakes/packageInfo';
+import { FakePackageInfo } from '../../../testing/fakes/FakePackageInfo';
 import { packageInfoOf, readPackageInfo } from './installedVersion';
 
 describe('packageInfoOf', () => {

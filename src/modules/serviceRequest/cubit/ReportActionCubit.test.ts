@@ -5,8 +5,8 @@ import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApi
 import { DelayedReport } from '../../../models/NoInternetQuery';
 import type { ServiceRequestReport } from '../../../models/ServiceRequestReport';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
-import { FakeKeptPhotos } from '../../../testing/fakes/keptPhotos';
-import { FakeLocalFiles } from '../../../testing/fakes/localFiles';
+import { FakeKeptPhotos } from '../../../testing/fakes/FakeKeptPhotos';
+import { FakeLocalFiles } from '../../../testing/fakes/FakeLocalFiles';
 import { Storage } from '../../../storage/Storage';
 import { contractService } from '../../../testing/contractService';
 import {

@@ -5,7 +5,7 @@ import { DioClient } from '../../../http/DioClient';
 import { validToken } from '../../../testing/testService';
 import type { SendProgress } from '../../../models/SendProgress';
 import { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
-import { FakeLocalFiles } from '../../../testing/fakes/localFiles';
+import { FakeLocalFiles } from '../../../testing/fakes/FakeLocalFiles';
 import { Storage } from '../../../storage/Storage';
 import { openFakeStores } from '../../../testing/fakeStores';
 import { startSlowUploadService, type SlowUploadService } from '../../../testing/slowUploadService';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClipboard } from '../../../testing/fakes/clipboard';
-import { FakeHapticFeedback } from '../../../testing/fakes/haptics';
-import { FakeUrlLauncher } from '../../../testing/fakes/urlLauncher';
+import { FakeClipboard } from '../../../testing/fakes/FakeClipboard';
+import { FakeHapticFeedback } from '../../../testing/fakes/FakeHapticFeedback';
+import { FakeUrlLauncher } from '../../../testing/fakes/FakeUrlLauncher';
 import { copyPhone, dial, dialAddress } from './phoneActions';
 
 describe('dialAddress', () => {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { DatesRange } from '../../../../models/DatesRange';
 import { storedDateText } from '../../../../models/LocalDateTime';
-import { FakeHapticFeedback } from '../../../../testing/fakes/haptics';
+import { FakeHapticFeedback } from '../../../../testing/fakes/FakeHapticFeedback';
 import { CalendarDateRangePicker } from './CalendarDateRangePicker';
 
 const TODAY = new Date(2024, 2, 20, 15, 30);

@@ -2,12 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PickedFile } from '../../../../domain/ServiceRequestApi';
-import { FakeAppSettings } from '../../../../testing/fakes/appSettings';
-import { FakeImageCache } from '../../../../testing/fakes/imageCache';
-import { FakeImagePicker } from '../../../../testing/fakes/imagePicker';
-import { FakeLocalFiles } from '../../../../testing/fakes/localFiles';
+import { FakeAppSettings } from '../../../../testing/fakes/FakeAppSettings';
+import { FakeImageCache } from '../../../../testing/fakes/FakeImageCache';
+import { FakeImagePicker } from '../../../../testing/fakes/FakeImagePicker';
+import { FakeLocalFiles } from '../../../../testing/fakes/FakeLocalFiles';
 import { type PermissionAnswer } from '../../../../platform/permissions';
-import { FakePermissions } from '../../../../testing/fakes/permissions';
+import { FakePermissions } from '../../../../testing/fakes/FakePermissions';
 import { EmptyPhotoPlace } from './EmptyPhotoPlace';
 import { PhotoServicesContext } from './photoServices';
 

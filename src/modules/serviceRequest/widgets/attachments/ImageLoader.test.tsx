@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../../../testing/testService';
-import { FakeAppSettings } from '../../../../testing/fakes/appSettings';
+import { FakeAppSettings } from '../../../../testing/fakes/FakeAppSettings';
 import { cacheStorageImageCache } from '../../../../platform/imageCache.web';
-import { FakeImagePicker } from '../../../../testing/fakes/imagePicker';
-import { FakeLocalFiles } from '../../../../testing/fakes/localFiles';
-import { FakePermissions } from '../../../../testing/fakes/permissions';
+import { FakeImagePicker } from '../../../../testing/fakes/FakeImagePicker';
+import { FakeLocalFiles } from '../../../../testing/fakes/FakeLocalFiles';
+import { FakePermissions } from '../../../../testing/fakes/FakePermissions';
 import { installObjectAddresses } from '../../../../testing/objectAddresses';
 import { ImageLoader } from './ImageLoader';
 import { PhotoServicesContext } from './photoServices';

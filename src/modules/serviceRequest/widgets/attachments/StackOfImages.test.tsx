@@ -1,11 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeAppSettings } from '../../../../testing/fakes/appSettings';
-import { FakeImageCache } from '../../../../testing/fakes/imageCache';
-import { FakeImagePicker } from '../../../../testing/fakes/imagePicker';
-import { FakeLocalFiles } from '../../../../testing/fakes/localFiles';
-import { FakePermissions } from '../../../../testing/fakes/permissions';
+import { FakeAppSettings } from '../../../../testing/fakes/FakeAppSettings';
+import { FakeImageCache } from '../../../../testing/fakes/FakeImageCache';
+import { FakeImagePicker } from '../../../../testing/fakes/FakeImagePicker';
+import { FakeLocalFiles } from '../../../../testing/fakes/FakeLocalFiles';
+import { FakePermissions } from '../../../../testing/fakes/FakePermissions';
 import { installObjectAddresses } from '../../../../testing/objectAddresses';
 import type { ResourceFile } from '../../cubit/ResourceState';
 import { PhotoServicesContext, type PhotoServices } from './photoServices';

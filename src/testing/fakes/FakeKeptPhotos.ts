@@ -1,7 +1,7 @@
 import type { PickedImage } from '../../platform/imagePicker';
 import type { KeptPhotos } from '../../platform/keptPhotos';
 import { KEPT_PHOTO_PREFIX } from '../../platform/keptPhotoStore.web';
-import type { FakeLocalFiles } from './localFiles';
+import type { FakeLocalFiles } from './FakeLocalFiles';
 
 /**
  * Keeps its copies in the test's own files, so that whatever reads those files finds the copies

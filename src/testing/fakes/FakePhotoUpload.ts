@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { NativeError, type FakeOutcome } from '../../platform/nativeHttp';
+import { NativeError } from '../../platform/nativeHttp';
+import { type FakeOutcome } from './FakeNativeHttp';
 import {
   UPLOAD_ABORTED,
   UPLOAD_CONNECTION_LOST,
