@@ -1,43 +1,20 @@
-import { Cubit } from '../../../bloc/Cubit';
 import type { PickedFile, ServiceRequestApi } from '../../../domain/ServiceRequestApi';
 import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { newIdempotencyKey } from '../../../domain/idempotencyKey';
-import { SendProgressCubit } from '../../../cubit/SendProgressCubit';
-import { Result } from '../../../http/Result';
+import type { Result } from '../../../http/Result';
 import type { SendProgressListener } from '../../../models/SendProgress';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { Comment } from '../../../models/Comment';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { Storage } from '../../../storage/Storage';
-import {
-  ActionDelayed,
-  ActionFailure,
-  ActionInitial,
-  ActionLoading,
-  type ActionState,
-  ActionSuccess,
-} from './ActionState';
-import { madeOnDevice } from './madeOnDevice';
-import { serviceThenDevice } from './serviceThenDevice';
+import { ItemActionCubit } from './ItemActionCubit';
 
 const CREATION_FAILURE = 'Произошла ошибка при создании комментария.';
 
 /** Creates comments on the service, or queues them on the device when it cannot be reached, and deletes them. */
-export class CommentActionCubit extends Cubit<ActionState<Comment>> {
-  /** How far the photos of a creation started here, not by the replay, have got. */
-  readonly sendProgress = new SendProgressCubit();
-
-  /** `offline` queues what the service could not take, and deletes the device's copies. */
-  constructor(
-    private readonly api: ServiceRequestApiImpl,
-    private readonly offline: ServiceRequestApi = new ServiceRequestApiNoServerImpl(),
-  ) {
-    super(new ActionInitial());
-  }
-
-  override async close(): Promise<void> {
-    await this.sendProgress.close();
-    return super.close();
+export class CommentActionCubit extends ItemActionCubit<Comment> {
+  constructor(api: ServiceRequestApiImpl, offline: ServiceRequestApi = new ServiceRequestApiNoServerImpl()) {
+    super(api, offline, CREATION_FAILURE);
   }
 
   /**
@@ -62,63 +39,28 @@ export class CommentActionCubit extends Cubit<ActionState<Comment>> {
     idempotencyKey = newIdempotencyKey(),
     onProgress: SendProgressListener = this.sendProgress.show,
   ): Promise<Result<string>> {
-    if (this.state instanceof ActionLoading && !inDelayed) return Result.failure('');
-    this.emit(new ActionLoading());
-
-    const { service: online, device: queued } = await serviceThenDevice(
-      async () => {
-        try {
-          return await this.api.createComment(files, srId, text, idempotencyKey, onProgress);
-        } finally {
-          onProgress(null);
-        }
-      },
-      () => this.offline.createComment(files, srId, text, idempotencyKey),
-      { refusalStands: true },
-    );
-    if (online.isSuccess && online.data !== null) {
-      const comment = new Comment({
-        id: online.data.createdId,
-        serviceRequestId: srId,
-        text,
-        resourceIds: online.data.resourceIds,
-      });
-      await Storage.addComments([comment]);
-      this.emit(new ActionSuccess(comment));
-      return Result.success(comment.id);
-    }
-
-    if (queued === null) {
-      // Refused for what it is, it would be refused at every replay too: not queued, not claimed queued.
-      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
-      return Result.refusal(online.error || CREATION_FAILURE);
-    }
-    if (queued.isSuccess && queued.data !== null) {
-      this.emit(
-        new ActionDelayed(
-          new Comment({
-            id: queued.data.createdId,
-            serviceRequestId: srId,
-            text,
-            createdAt: LocalDateTime.now(),
-            resourceIds: queued.data.resourceIds,
-          }),
-        ),
-      );
-    } else {
-      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
-    }
-    return Result.failure(online.error || CREATION_FAILURE);
+    return this.create(inDelayed, onProgress, {
+      send: () => this.api.createComment(files, srId, text, idempotencyKey, onProgress),
+      queue: () => this.offline.createComment(files, srId, text, idempotencyKey),
+      itemOf: ({ createdId, resourceIds }, madeBy) =>
+        new Comment({
+          id: createdId,
+          serviceRequestId: srId,
+          text,
+          resourceIds,
+          // Only a queued comment is dated on the device, so that it shows a time while it waits.
+          ...(madeBy === 'device' ? { createdAt: LocalDateTime.now() } : {}),
+        }),
+      keep: (comment) => Storage.addComments([comment]),
+    });
   }
 
   /** True when the comment is gone. One made on the device goes from the device even when the service refuses. */
   async removeComment(comment: Comment, srId: string): Promise<boolean> {
-    const online = await this.api.deleteComment(comment, srId);
-    if (online.isSuccess) {
-      await this.offline.deleteComment(comment, srId);
-      return true;
-    }
-    if (!madeOnDevice(comment.id)) return false;
-    return (await this.offline.deleteComment(comment, srId)).isSuccess;
+    return this.remove(
+      comment,
+      () => this.api.deleteComment(comment, srId),
+      () => this.offline.deleteComment(comment, srId),
+    );
   }
 }

@@ -1,44 +1,21 @@
-import { Cubit } from '../../../bloc/Cubit';
 import type { PickedFile, ServiceRequestApi } from '../../../domain/ServiceRequestApi';
 import type { ServiceRequestApiImpl } from '../../../domain/ServiceRequestApiImpl';
 import { newIdempotencyKey } from '../../../domain/idempotencyKey';
-import { SendProgressCubit } from '../../../cubit/SendProgressCubit';
-import { Result } from '../../../http/Result';
+import type { Result } from '../../../http/Result';
 import type { SendProgressListener } from '../../../models/SendProgress';
 import { ServiceRequestApiNoServerImpl } from '../../../domain/ServiceRequestApiNoServerImpl';
 import { LocalDateTime } from '../../../models/LocalDateTime';
 import { ServiceRequestReport } from '../../../models/ServiceRequestReport';
 import type { ServiceRequestStatus } from '../../../models/ServiceRequestStatus';
 import { Storage } from '../../../storage/Storage';
-import { madeOnDevice } from './madeOnDevice';
-import { serviceThenDevice } from './serviceThenDevice';
-import {
-  ActionDelayed,
-  ActionFailure,
-  ActionInitial,
-  ActionLoading,
-  type ActionState,
-  ActionSuccess,
-} from './ActionState';
+import { ItemActionCubit } from './ItemActionCubit';
 
 const CREATION_FAILURE = 'Произошла ошибка при создании отчета.';
 
 /** Creates reports on the service, or queues them on the device when it cannot be reached, and deletes them. */
-export class ReportActionCubit extends Cubit<ActionState<ServiceRequestReport>> {
-  /** How far the photos of a creation started here, not by the replay, have got. */
-  readonly sendProgress = new SendProgressCubit();
-
-  /** `offline` queues what the service could not take, and deletes the device's copies. */
-  constructor(
-    private readonly api: ServiceRequestApiImpl,
-    private readonly offline: ServiceRequestApi = new ServiceRequestApiNoServerImpl(),
-  ) {
-    super(new ActionInitial());
-  }
-
-  override async close(): Promise<void> {
-    await this.sendProgress.close();
-    return super.close();
+export class ReportActionCubit extends ItemActionCubit<ServiceRequestReport> {
+  constructor(api: ServiceRequestApiImpl, offline: ServiceRequestApi = new ServiceRequestApiNoServerImpl()) {
+    super(api, offline, CREATION_FAILURE);
   }
 
   /**
@@ -65,68 +42,32 @@ export class ReportActionCubit extends Cubit<ActionState<ServiceRequestReport>> 
     idempotencyKey = newIdempotencyKey(),
     onProgress: SendProgressListener = this.sendProgress.show,
   ): Promise<Result<string>> {
-    if (this.state instanceof ActionLoading && !inDelayed) return Result.failure('');
-    this.emit(new ActionLoading());
-
-    const { service: online, device: queued } = await serviceThenDevice(
-      async () => {
-        let sent;
-        try {
-          sent = await this.api.createReport(files, srId, status, text, idempotencyKey, onProgress);
-        } finally {
-          onProgress(null);
-        }
+    return this.create(inDelayed, onProgress, {
+      send: async () => {
+        const sent = await this.api.createReport(files, srId, status, text, idempotencyKey, onProgress);
         // The replay moves the request whatever becomes of the report; nobody looks at the outcome.
         if (inDelayed) void this.api.changeStatus(srId, status);
         return sent;
       },
-      () => this.offline.createReport(files, srId, status, text, idempotencyKey),
-      { refusalStands: true },
-    );
-    if (online.isSuccess && online.data !== null) {
-      const report = new ServiceRequestReport({
-        id: online.data.createdId,
-        text,
-        resourceIds: online.data.resourceIds,
-        serviceRequestId: srId,
-        createdAt: LocalDateTime.now(),
-      });
-      await Storage.addReports([report]);
-      this.emit(new ActionSuccess(report));
-      return Result.success(report.id);
-    }
-
-    if (queued === null) {
-      // Refused for what it is, it would be refused at every replay too: not queued, not claimed queued.
-      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
-      return Result.refusal(online.error || CREATION_FAILURE);
-    }
-    if (queued.isSuccess && queued.data !== null) {
-      this.emit(
-        new ActionDelayed(
-          new ServiceRequestReport({
-            id: queued.data.createdId,
-            text,
-            resourceIds: queued.data.resourceIds,
-            serviceRequestId: srId,
-            createdAt: LocalDateTime.now(),
-          }),
-        ),
-      );
-    } else {
-      this.emit(new ActionFailure(online.error || CREATION_FAILURE));
-    }
-    return Result.failure(online.error || CREATION_FAILURE);
+      queue: () => this.offline.createReport(files, srId, status, text, idempotencyKey),
+      itemOf: ({ createdId, resourceIds }) =>
+        new ServiceRequestReport({
+          id: createdId,
+          text,
+          resourceIds,
+          serviceRequestId: srId,
+          createdAt: LocalDateTime.now(),
+        }),
+      keep: (report) => Storage.addReports([report]),
+    });
   }
 
   /** True when the report is gone. One made on the device goes from the device even when the service refuses. */
   async removeReport(report: ServiceRequestReport, srId: string): Promise<boolean> {
-    const online = await this.api.deleteReport(report, srId);
-    if (online.isSuccess) {
-      await this.offline.deleteReport(report, srId);
-      return true;
-    }
-    if (!madeOnDevice(report.id)) return false;
-    return (await this.offline.deleteReport(report, srId)).isSuccess;
+    return this.remove(
+      report,
+      () => this.api.deleteReport(report, srId),
+      () => this.offline.deleteReport(report, srId),
+    );
   }
 }
