@@ -139,15 +139,18 @@ test('a queued item that cannot be read is set aside and reported without its te
   );
   await page.reload();
 
-  await expect.poll(() => queued(page), ONE_CYCLE).toBe(0);
+  // The durable queue is empty until the app has moved the old store's items into it, so the
+  // service's copy is waited for first, and the queue read only after it.
   const token = await apiToken(page.request, 'executor');
-  const answer = await page.request.get(`/v1/mobile/service-requests/${found.id}/comments`, {
-    headers: { authorization: `Bearer ${token}` },
-    params: { page: 1, limit: 100 },
-  });
-  expect(((await answer.json()) as { data: { text: string }[] }).data.map((item) => item.text)).toContain(
-    'Читаемый комментарий',
-  );
+  const serviceTexts = async () => {
+    const answer = await page.request.get(`/v1/mobile/service-requests/${found.id}/comments`, {
+      headers: { authorization: `Bearer ${token}` },
+      params: { page: 1, limit: 100 },
+    });
+    return ((await answer.json()) as { data: { text: string }[] }).data.map((item) => item.text);
+  };
+  await expect.poll(serviceTexts, ONE_CYCLE).toContain('Читаемый комментарий');
+  await expect.poll(() => queued(page)).toBe(0);
   const setAside = await durableText(page, 'delayedCommentsUnreadable');
   expect(JSON.parse(setAside ?? '[]')).toEqual([unreadable]);
   await expect.poll(async () => JSON.stringify(await service.crashReports())).toContain('set aside');

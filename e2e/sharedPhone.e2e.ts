@@ -57,6 +57,8 @@ test.describe('a phone passed from one staff member to the next', () => {
     page,
     service,
   }) => {
+    // Two sign-ins, each with its search and slide in, an outage and a reload: a long road on a busy machine.
+    test.setTimeout(60_000);
     const found = await findRequest(
       page.request,
       'executor',
