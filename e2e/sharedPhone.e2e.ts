@@ -53,6 +53,38 @@ test.describe('a phone passed from one staff member to the next', () => {
     await expect(page.getByText('Мои заявки')).toHaveCount(0);
   });
 
+  test('a start right after "Выйти" opens sign-in, even when the tokens’ removal had not reached the device’s store', async ({
+    page,
+    service,
+  }) => {
+    expect(service).toBeDefined();
+    await page.goto('/');
+    await signIn(page, 'executor');
+    // A busy protected store: a transaction of its own that never ends holds every later write back.
+    await page.evaluate(
+      () =>
+        new Promise<void>((held, failed) => {
+          const opening = indexedDB.open('zar-secrets');
+          opening.onerror = () => failed(new Error('the secrets database did not open'));
+          opening.onsuccess = () => {
+            const values = opening.result.transaction('values', 'readwrite').objectStore('values');
+            const keepBusy = () => (values.get('busy').onsuccess = keepBusy);
+            keepBusy();
+            held();
+          };
+        }),
+    );
+    await signOutFromProfile(page);
+
+    // The run ends with the removal still waiting: leaving the page aborts it.
+    await page.goto('/');
+
+    await expect(page.getByRole('button', SIGN_IN)).toBeVisible();
+    await expect(page.getByText('Мои заявки')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', SIGN_IN)).toBeVisible();
+  });
+
   test('the next member’s page 1 of comments holds none of the previous member’s waiting ones, online or off', async ({
     page,
     service,

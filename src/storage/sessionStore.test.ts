@@ -5,7 +5,7 @@ import { FakeKeyValueBackend } from '../testing/fakes/FakeKeyValueBackend';
 import { webKeyValueBackend } from '../platform/keyValue.web';
 import type { SecretStore } from '../platform/secretStore';
 import { webSecretStore } from '../platform/secretStore.web';
-import { noteSessionStored } from './sessionStore';
+import { finishInterruptedSignOut, noteSessionStored } from './sessionStore';
 import { Storage } from './Storage';
 import { openStores, stores } from './stores';
 
@@ -147,6 +147,78 @@ describe('session tokens', () => {
     const everything = JSON.stringify({ ...localStorage });
     expect(everything).not.toContain(ACCESS);
     expect(everything).not.toContain(REFRESH);
+  });
+});
+
+/** A secret store whose writes never land: the run ends before they do. */
+function cutShort(store: SecretStore): SecretStore {
+  return { get: (key) => store.get(key), set: () => new Promise(() => {}), remove: () => new Promise(() => {}) };
+}
+
+/** A start of the app that reads the token, as the first screen's choice does. */
+async function startAndReadToken(device: Device, secrets?: SecretStore): Promise<string | null> {
+  await start(device, secrets);
+  finishInterruptedSignOut();
+  return Storage.getToken();
+}
+
+describe('a sign-out cut short before its removal reached the protected store', () => {
+  async function signedOutWithoutPersisting(): Promise<Device> {
+    const device = browserDevice();
+    await start(device);
+    await Storage.setTokens(ACCESS, REFRESH);
+    await vi.waitFor(async () => expect(await persistedTokens(device)).toEqual([ACCESS, REFRESH]));
+    await start(device, cutShort(device.secrets()));
+    await Storage.removeTokens();
+    return device;
+  }
+
+  it('is finished by the next start: no token is read, and the stored ones go', async () => {
+    const device = await signedOutWithoutPersisting();
+    await expect(persistedTokens(device)).resolves.toEqual([ACCESS, REFRESH]);
+
+    await expect(startAndReadToken(device)).resolves.toBeNull();
+
+    await expect(Storage.getRefreshToken()).resolves.toBeNull();
+    await vi.waitFor(async () => expect(await persistedTokens(device)).toEqual([null, null]));
+    // Finished, it leaves no mark: the start after it has nothing more to do.
+    await vi.waitFor(() => expect(localStorage.getItem('zar:signOutPending')).toBeNull());
+  });
+
+  it("gives way to the next member's sign-in once that one's tokens have landed", async () => {
+    const device = browserDevice();
+    const secrets = heldBack(device.secrets());
+    await start(device, secrets);
+    await Storage.setTokens(ACCESS, REFRESH);
+    await Storage.removeTokens();
+    await Storage.setTokens(`${ACCESS}.next`, `${REFRESH}.next`);
+
+    secrets.release();
+    await vi.waitFor(() => expect(secrets.persisted).toBe(6));
+    await vi.waitFor(() => expect(localStorage.getItem('zar:signOutPending')).toBeNull());
+
+    await expect(startAndReadToken(device)).resolves.toBe(`${ACCESS}.next`);
+  });
+
+  it("ends the next member's session too when that one's tokens had not landed either", async () => {
+    const device = await signedOutWithoutPersisting();
+    await Storage.setTokens(`${ACCESS}.next`, `${REFRESH}.next`);
+
+    await expect(startAndReadToken(device)).resolves.toBeNull();
+  });
+});
+
+describe('a sign-out that persisted', () => {
+  it('leaves no mark once its removal has landed', async () => {
+    const device = browserDevice();
+    await start(device);
+    await Storage.setTokens(ACCESS, REFRESH);
+
+    await Storage.removeTokens();
+
+    expect(localStorage.getItem('zar:signOutPending')).not.toBeNull();
+    await vi.waitFor(() => expect(localStorage.getItem('zar:signOutPending')).toBeNull());
+    await expect(persistedTokens(device)).resolves.toEqual([null, null]);
   });
 });
 

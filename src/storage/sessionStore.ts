@@ -29,10 +29,20 @@ export function getRefreshToken(): Promise<string | null> {
   return stores().secrets.get(REFRESH_TOKEN);
 }
 
+/**
+ * A key of the key-value store present from a sign-out until the tokens' removal has reached the
+ * protected store. That store persists in the background, and a run cut short right after
+ * "Выйти" (the app closed or killed, the page reloaded) loses what it had not written yet: the
+ * next start would find the previous member's tokens and open their session for whoever holds the
+ * phone. This mark is written before the removal starts, through a store whose write is not lost
+ * that way (synchronous in the browser), and the next start finishes the sign-out when it finds it.
+ */
+const SIGN_OUT_PENDING = 'signOutPending';
+
 /** A sign-in's tokens: a new session. Completes once both are readable; their persistence goes on in the background. */
 export function setTokens(accessToken: string, refreshToken: string): Promise<void> {
   session += 1;
-  writeTokens(accessToken, refreshToken);
+  writeTokens(session, accessToken, refreshToken);
   return Promise.resolve();
 }
 
@@ -43,25 +53,51 @@ export function setTokens(accessToken: string, refreshToken: string): Promise<vo
  */
 export function renewTokens(of: number, accessToken: string, refreshToken: string): boolean {
   if (!isCurrentSession(of)) return false;
-  writeTokens(accessToken, refreshToken);
+  writeTokens(of, accessToken, refreshToken);
   return true;
 }
 
 /** Ends the session at once; the removal's persistence goes on in the background. */
 export function removeTokens(): Promise<void> {
   session += 1;
-  const { secrets } = stores();
-  void secrets.remove(REFRESH_TOKEN).catch(reportLostWrite);
-  void secrets.remove(TOKEN).catch(reportLostWrite);
+  const ending = session;
+  const { secrets, keyValue } = stores();
+  void keyValue.set(SIGN_OUT_PENDING, '1').catch(reportLostMark);
+  whenPersisted(ending, [secrets.remove(REFRESH_TOKEN), secrets.remove(TOKEN)]);
   noteSessionStored(false);
   return Promise.resolve();
 }
 
-function writeTokens(accessToken: string, refreshToken: string): void {
+/**
+ * Finishes a sign-out whose removal of the tokens an earlier run did not live to persist; a start
+ * calls it before it first reads the token.
+ */
+export function finishInterruptedSignOut(): void {
+  if (stores().keyValue.get(SIGN_OUT_PENDING) !== null) void removeTokens();
+}
+
+function writeTokens(of: number, accessToken: string, refreshToken: string): void {
   const { secrets } = stores();
-  void secrets.set(REFRESH_TOKEN, refreshToken).catch(reportLostWrite);
-  void secrets.set(TOKEN, accessToken).catch(reportLostWrite);
+  whenPersisted(of, [secrets.set(REFRESH_TOKEN, refreshToken), secrets.set(TOKEN, accessToken)]);
   noteSessionStored(true);
+}
+
+/**
+ * Reports each refused write; once all of `writes` have landed, and the session they belong to
+ * still holds, no earlier sign-out is left unfinished. The protected store lands writes of one key
+ * in the order they began, so a sign-in's tokens land after a sign-out's removal of them.
+ */
+function whenPersisted(of: number, writes: readonly Promise<void>[]): void {
+  for (const write of writes) void write.catch(reportLostWrite);
+  void Promise.all(writes).then(
+    () => {
+      const { keyValue } = stores();
+      if (isCurrentSession(of) && keyValue.get(SIGN_OUT_PENDING) !== null)
+        void keyValue.remove(SIGN_OUT_PENDING).catch(reportLostMark);
+    },
+    // Refused writes are reported above; the mark stays, and the next start tries again.
+    () => undefined,
+  );
 }
 
 /**
@@ -75,6 +111,10 @@ export function noteSessionStored(stored: boolean): void {
   void writing.catch((error: unknown) =>
     console.warn('session hint write failed', error instanceof Error ? error.name : typeof error),
   );
+}
+
+function reportLostMark(error: unknown): void {
+  console.warn('sign-out mark write failed', error instanceof Error ? error.name : typeof error);
 }
 
 function reportLostWrite(error: unknown): void {
