@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PASSWORD, startTestServer, type TestServer } from '../server/testing/testServer';
 import type { Reading } from './figure';
+import { freePort } from './freePort';
 import { median } from './measure';
 import { timeStart, type StartReading } from './startup/browserStart';
 import { buildApp, buildBaseline } from './startup/builds';
@@ -31,14 +32,28 @@ interface Runs {
  */
 export async function startupFigures(): Promise<Reading[]> {
   const work = await mkdtemp(join(tmpdir(), 'zar-bench-startup-'));
-  const appDir = join(work, 'app');
-  const baselineDir = join(work, 'baseline');
-  // The build needs the crash-report address, which needs the port: the service comes first and
-  // serves whatever the folder holds once the build has filled it.
-  const app = await startTestServer({ ZAR_STATIC_DIR: appDir, ZAR_ACCESS_TTL: String(24 * 60 * 60) });
+  try {
+    const appDir = join(work, 'app');
+    const baselineDir = join(work, 'baseline');
+    // The build needs the crash-report address, which needs the port; the service needs the
+    // build, since its content security policy admits the built page's own inline scripts, read
+    // at its start. So the port is chosen first, then the app is built, then served.
+    const appPort = await freePort();
+    await Promise.all([buildApp(appDir, sinkDsn(appPort)), buildBaseline(baselineDir)]);
+    return await figuresOfBuilds(appDir, appPort, baselineDir);
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+async function figuresOfBuilds(appDir: string, appPort: number, baselineDir: string): Promise<Reading[]> {
+  const app = await startTestServer({
+    ZAR_STATIC_DIR: appDir,
+    ZAR_PORT: String(appPort),
+    ZAR_ACCESS_TTL: String(24 * 60 * 60),
+  });
   const baseline = await startTestServer({ ZAR_STATIC_DIR: baselineDir });
   try {
-    await Promise.all([buildApp(appDir, sinkDsn(app)), buildBaseline(baselineDir)]);
     const session = await signedInProfile(app.origin, LOGIN, DEMO_PASSWORD, CARD_TEXT);
     const runs = await measureRounds(app, baseline, session);
     const baselineMs = medianMs(runs.baseline);
@@ -57,7 +72,6 @@ export async function startupFigures(): Promise<Reading[]> {
     ];
   } finally {
     await Promise.all([app.close(), baseline.close()]);
-    await rm(work, { recursive: true, force: true });
   }
 }
 
@@ -88,7 +102,6 @@ function medianMs(readings: readonly StartReading[]): number {
   return median(readings.map((reading) => reading.paintedMs));
 }
 
-function sinkDsn(server: TestServer): string {
-  const { host } = new URL(server.origin);
-  return `http://public@${host}/__control/sentry/1`;
+function sinkDsn(port: number): string {
+  return `http://public@127.0.0.1:${port}/__control/sentry/1`;
 }

@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../freePort';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const STATIC_DIR = 'dist-bench';
@@ -13,19 +13,6 @@ export function buildApp(): void {
     env: { ...process.env, VITE_API_BASE_URL: '', VITE_SENTRY_DSN: '' },
   });
   if (build.status !== 0) throw new Error('The app did not build');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 /** A substitute service of the benchmark's own, over fresh demo data, with its control routes on. */

@@ -72,8 +72,15 @@ async function measure(context: BrowserContext, url: string, text: string): Prom
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // A browser just launched is still busy starting up its own services for a moment.
   await page.waitForTimeout(SETTLE_MS);
+  // A page whose own content security policy refused a part of it (its inline start-up script,
+  // say) still paints, only later: such a start is no measure of the app.
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
   await page.goto(url, { waitUntil: 'commit' });
   const paintedMs = await withTimeout(paintedAt, PAINT_TIMEOUT_MS, `"${text}" was not painted at ${url}`);
+  if (refused.length > 0) throw new Error(`the page at ${url} refused a part of itself: ${refused.join('; ')}`);
   const scripts = await page.evaluate(
     (until) =>
       performance

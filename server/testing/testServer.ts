@@ -11,10 +11,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The service on a random port over an in-memory database, with the control routes on unless `env` says otherwise. */
+/**
+ * The service over an in-memory database, with the control routes on unless `env` says otherwise,
+ * on the port `env` names in ZAR_PORT, else on a random one.
+ */
 export async function startTestServer(env: Environment = {}, options: BuildOptions = {}): Promise<TestServer> {
-  const app = buildServer(readConfig({ ZAR_DB: ':memory:', ZAR_CONTROL: '1', ...env }), options);
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  const config = readConfig({ ZAR_DB: ':memory:', ZAR_CONTROL: '1', ...env });
+  const app = buildServer(config, options);
+  const origin = await app.listen({ host: '127.0.0.1', port: env.ZAR_PORT === undefined ? 0 : config.port });
   return { origin, api: `${origin}/v1/mobile`, app, close: () => app.close() };
 }
 

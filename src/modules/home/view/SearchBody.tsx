@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { useHolderListener, useHolderState, useStateHolder } from '../../../bloc/react';
 import type { Filters } from '../../../models/Filters';
 import { ZARColors } from '../../../theme/ZARColors';
@@ -58,7 +58,9 @@ export function SearchBody({ controller, fixedFilters }: SearchBodyProps) {
   // The request screen reports its status steps and new comments back to this tab's list.
   const open = useCallback((id: string) => openServiceRequest(navigator, id, bloc), [navigator, bloc]);
 
-  useEffect(() => {
+  // Sent as the page is put on the screen, not after its first paint: the search's debounce then
+  // runs while the rest of the main screen is set up and drawn, not after it.
+  useLayoutEffect(() => {
     bloc.add(
       new TextChanged(controller.text, tabFilters(filtersCubit.state.filters, fixedFilters, { starting: true })),
     );
