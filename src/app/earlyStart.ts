@@ -1,6 +1,6 @@
 import { loadTransport } from '../http/loadTransport';
 import { platform } from '../platform';
-import { noteSessionStored } from '../storage/sessionStore';
+import { finishInterruptedSignOut, noteSessionStored } from '../storage/sessionStore';
 import { openStores } from '../storage/stores';
 import { crashReports } from './crashReporter';
 import { firstRoute } from './firstRoute';
@@ -23,6 +23,9 @@ export const platformReady: ReturnType<typeof firstRoute> = (async () => {
     secrets: services.secrets,
     reportProblem: (error) => crashReports.captureException(error),
   });
+  // Only a start finishes a sign-out that an earlier run did not live to persist; a sign-out of
+  // this run is still persisting, and a sign-in may already have followed it.
+  finishInterruptedSignOut();
   const route = await firstRoute();
   noteSessionStored(route === RouteNames.main);
   if (route === RouteNames.main) {

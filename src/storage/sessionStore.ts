@@ -70,7 +70,7 @@ export function removeTokens(): Promise<void> {
 
 /**
  * Finishes a sign-out whose removal of the tokens an earlier run did not live to persist; a start
- * calls it before it first reads the token.
+ * calls it once, before it first reads the token.
  */
 export function finishInterruptedSignOut(): void {
   if (stores().keyValue.get(SIGN_OUT_PENDING) !== null) void removeTokens();
