@@ -34,8 +34,9 @@ export function getRefreshToken(): Promise<string | null> {
  * protected store. That store persists in the background, and a run cut short right after
  * "Выйти" (the app closed or killed, the page reloaded) loses what it had not written yet: the
  * next start would find the previous member's tokens and open their session for whoever holds the
- * phone. This mark is written before the removal starts, through a store whose write is not lost
- * that way (synchronous in the browser), and the next start finishes the sign-out when it finds it.
+ * phone. This mark is written before the removal starts, through the key-value store, which the
+ * browser writes synchronously and the phone ahead of the removal; the next start finishes the
+ * sign-out when it finds it.
  */
 const SIGN_OUT_PENDING = 'signOutPending';
 
