@@ -55,9 +55,7 @@ test.describe('a phone passed from one staff member to the next', () => {
 
   test('a start right after "Выйти" opens sign-in, even when the tokens’ removal had not reached the device’s store', async ({
     page,
-    service,
   }) => {
-    expect(service).toBeDefined();
     await page.goto('/');
     await signIn(page, 'executor');
     // A busy protected store: a transaction of its own that never ends holds every later write back.

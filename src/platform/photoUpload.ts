@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { WireAnswer } from './nativeHttp';
 
 /** A text field of the form, sent before the file. */
 export interface FormField {
@@ -37,12 +38,8 @@ export interface UploadProgress {
   readonly total: number;
 }
 
-/** The service's answer, whatever its status. */
-export interface UploadAnswer {
-  readonly status: number;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: string;
-}
+/** The service's answer, whatever its status, as it arrived on the wire. */
+export type UploadAnswer = WireAnswer;
 
 /**
  * The app's own native plugin (see MainActivity): one file uploaded as a multipart form, streamed

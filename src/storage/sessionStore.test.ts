@@ -150,11 +150,6 @@ describe('session tokens', () => {
   });
 });
 
-/** A secret store whose writes never land: the run ends before they do. */
-function cutShort(store: SecretStore): SecretStore {
-  return { get: (key) => store.get(key), set: () => new Promise(() => {}), remove: () => new Promise(() => {}) };
-}
-
 /** A start of the app that reads the token, as the first screen's choice does. */
 async function startAndReadToken(device: Device, secrets?: SecretStore): Promise<string | null> {
   await start(device, secrets);
@@ -168,7 +163,8 @@ describe('a sign-out cut short before its removal reached the protected store', 
     await start(device);
     await Storage.setTokens(ACCESS, REFRESH);
     await vi.waitFor(async () => expect(await persistedTokens(device)).toEqual([ACCESS, REFRESH]));
-    await start(device, cutShort(device.secrets()));
+    // Held back and never let through: the run ends before its writes land.
+    await start(device, heldBack(device.secrets()));
     await Storage.removeTokens();
     return device;
   }
