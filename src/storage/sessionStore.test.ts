@@ -204,6 +204,32 @@ describe('a sign-out cut short before its removal reached the protected store', 
   });
 });
 
+describe('a sign-out whose removal the protected store refused', () => {
+  it('keeps its mark, and the next start removes the tokens once the store takes it', async () => {
+    const device = browserDevice();
+    await start(device);
+    await Storage.setTokens(ACCESS, REFRESH);
+    await vi.waitFor(async () => expect(await persistedTokens(device)).toEqual([ACCESS, REFRESH]));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stored = device.secrets();
+    const refusingRemovals: SecretStore = {
+      get: (key) => stored.get(key),
+      set: (key, value) => stored.set(key, value),
+      remove: () => Promise.reject(new DOMException('the disk is full', 'QuotaExceededError')),
+    };
+    await start(device, refusingRemovals);
+
+    await Storage.removeTokens();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+
+    expect(localStorage.getItem('zar:signOutPending')).not.toBeNull();
+    await expect(persistedTokens(device)).resolves.toEqual([ACCESS, REFRESH]);
+    await expect(startAndReadToken(device)).resolves.toBeNull();
+    await vi.waitFor(async () => expect(await persistedTokens(device)).toEqual([null, null]));
+    await vi.waitFor(() => expect(localStorage.getItem('zar:signOutPending')).toBeNull());
+  });
+});
+
 describe('a sign-out that persisted', () => {
   it('leaves no mark once its removal has landed', async () => {
     const device = browserDevice();
